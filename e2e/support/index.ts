@@ -1,0 +1,147 @@
+/** What every browser journey starts from: a phone-sized page of the app and the sandbox's controls. */
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { md5 } from 'js-md5'
+import { CHROMIUM_ARGS } from './chromium'
+
+export interface FaultRule {
+  path: string
+  kind: 'error' | 'refused' | 'http500' | 'slow' | 'badjson' | 'drop'
+  count?: number
+  delayMs?: number
+}
+
+export class SandboxControl {
+  constructor(readonly origin: string) {}
+
+  async request<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await response.text()
+    if (!response.ok) throw new Error(`${method} ${path} → ${response.status}: ${text}`)
+    return (text ? JSON.parse(text) : undefined) as T
+  }
+
+  get<T = unknown>(path: string): Promise<T> { return this.request<T>('GET', path) }
+  post<T = unknown>(path: string, body: unknown = {}): Promise<T> { return this.request<T>('POST', path, body) }
+  reset(): Promise<unknown> { return this.post('/__sandbox/reset') }
+  fixture(body: Record<string, unknown[]>): Promise<unknown> { return this.post('/__sandbox/fixture', body) }
+  async sms(mobile: string): Promise<string> {
+    const { code } = await this.get<{ code: string }>(`/__sandbox/sms?mobile=${encodeURIComponent(mobile)}`)
+    return code
+  }
+  tokens(mobile: string, accessTtlSeconds = 3600, refreshTtlSeconds = 86_400) {
+    return this.post<{ accessToken: string, refreshToken: string }>('/__sandbox/tokens', { mobile, accessTtlSeconds, refreshTtlSeconds })
+  }
+  faults(rule: FaultRule): Promise<unknown> { return this.post('/__sandbox/faults', rule) }
+  clearFaults(): Promise<unknown> { return this.request('DELETE', '/__sandbox/faults') }
+  requests(prefix: string) {
+    return this.get<Array<{ method: string, path: string, query: Record<string, string>, headers: Record<string, string> }>>(
+      `/__sandbox/requests?path=${encodeURIComponent(prefix)}`,
+    )
+  }
+
+  /** A member operation called as the app would call it, signed with the given token. */
+  async signedGet<T = unknown>(path: string, accessToken: string): Promise<T> {
+    const nonce = 'E2Ea01'
+    const timestamp = Math.floor(Date.now() / 1000)
+    const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${accessToken}`) })
+    const response = await fetch(`${this.origin}${path}?${query}`, { headers: { accessToken, uuid: 'e2e-harness' } })
+    return await response.json() as T
+  }
+}
+
+let browser: Browser | undefined
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser?.isConnected()) {
+    browser = await chromium.launch({ executablePath: inject('chromiumPath'), headless: true, args: CHROMIUM_ARGS })
+  }
+  return browser
+}
+
+export interface Journey {
+  page: Page
+  context: BrowserContext
+  sandbox: SandboxControl
+  appOrigin: string
+  sandboxOrigin: string
+  walletOrigin: string
+  /** Loads the app at a route, e.g. "/pages/passport/login?mode=addAccount". */
+  open(route?: string): Promise<void>
+  /** Puts a fresh session of this member into the app's storage (as after a login) and reloads. */
+  loginAs(mobile: string, options?: { accessTtlSeconds?: number, refreshTtlSeconds?: number, route?: string }): Promise<{ accessToken: string, refreshToken: string }>
+  /** Console errors and page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+export interface JourneyOptions {
+  /** Resets the sandbox to its seed first (default true). */
+  reset?: boolean
+}
+
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
+  const appOrigin = inject('appOrigin')
+  const sandbox = new SandboxControl(inject('sandboxOrigin'))
+  if (options.reset !== false) {
+    await sandbox.reset()
+    await sandbox.clearFaults()
+  }
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
+  page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()) })
+
+  const open = async (route = '/pages/tabbar/home/index') => {
+    await page.goto(`${appOrigin}/#${route}`)
+  }
+
+  const loginAs: Journey['loginAs'] = async (mobile, loginOptions = {}) => {
+    const pair = await sandbox.tokens(mobile, loginOptions.accessTtlSeconds ?? 3600, loginOptions.refreshTtlSeconds ?? 86_400)
+    const reply = await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
+    const profile = reply.result
+    if (page.url() === 'about:blank') await page.goto(`${appOrigin}/#/pages/tabbar/home/index`)
+    await page.evaluate(({ pair, profile }) => {
+      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
+      const accounts = JSON.parse(localStorage.getItem('mall_accounts') ?? '[]') as Array<{ id: string }>
+      const entry = {
+        id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
+        nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
+        accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: Date.now(), loginType: 'password',
+      }
+      const at = accounts.findIndex((account) => account.id === entry.id)
+      if (at >= 0) accounts[at] = entry
+      else accounts.push(entry)
+      put('accessToken', pair.accessToken)
+      put('refreshToken', pair.refreshToken)
+      put('userInfo', profile)
+      put('hasLogin', true)
+      put('mall_accounts', accounts)
+      put('mall_current_account_id', entry.id)
+    }, { pair, profile })
+    await open(loginOptions.route)
+    await page.reload()
+    return pair
+  }
+
+  return {
+    page, context, sandbox, appOrigin, errors,
+    sandboxOrigin: sandbox.origin,
+    walletOrigin: inject('walletOrigin'),
+    open,
+    loginAs,
+    async close() { await context.close() },
+  }
+}

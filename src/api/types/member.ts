@@ -1,0 +1,22 @@
+export type MemberType = 'STANDARD' | 'CONSUMER'
+
+/** The member profile as `getUserInfo` returns it. */
+export interface MemberProfile {
+  id?: string
+  mobile?: string
+  username?: string
+  nickName?: string
+  face?: string
+  birthday?: string
+  sex?: number
+  region?: string
+  memberType?: MemberType
+  [key: string]: unknown
+}
+
+export interface MemberWalletInfo {
+  memberWallet: number
+  consumerWallet: number
+  memberType?: MemberType
+  [key: string]: unknown
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { md5 } from 'js-md5'
+import { createHttpClient, joinUrl, prepareRequest, signRequest, type Clock } from './http'
+import { getAccessToken, getHasLogin, getRefreshToken, getUserInfo, getUuid, setAccessToken, setInviter, setRefreshToken, setUserInfo, setUuid } from './session'
+import { addOrUpdateAccount, getAccountList } from './accounts'
+import { fakeToken } from './test-tokens'
+import { ApiEndpoints } from './config'
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+const nav = vi.hoisted(() => ({ reLaunch: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => [] as Array<{ fullPath: string }>) }))
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/navigation', () => nav)
+
+const NOW = 1_700_000_000_500
+const clock: Clock = { now: () => NOW, random: () => 0 }
+
+beforeEach(() => {
+  localStorage.clear()
+  ui.showToast.mockClear()
+  nav.reLaunch.mockClear()
+})
+
+describe('joinUrl', () => {
+  it.each([
+    ['payment/cashier/tradeDetail', `${ApiEndpoints.buyer}/payment/cashier/tradeDetail`],
+    ['/payment/cashier/tradeDetail', `${ApiEndpoints.buyer}/payment/cashier/tradeDetail`],
+    ['https://wallet.example/api', 'https://wallet.example/api'],
+    ['//cdn.example/x', '//cdn.example/x'],
+    [`${ApiEndpoints.common}/upload/file`, `${ApiEndpoints.common}/upload/file`],
+  ])('%s → %s', (url, address) => expect(joinUrl(url)).toBe(address))
+})
+
+describe('prepareRequest', () => {
+  it('sends no signature and no accessToken without a stored token, but always a uuid', () => {
+    const prepared = prepareRequest({ url: '/x', header: { uuid: 'caller' } }, clock)
+    expect(prepared.params).toEqual({})
+    expect(prepared.headers).not.toHaveProperty('accessToken')
+    expect(prepared.headers.uuid).toBe(getUuid())
+    expect(getUuid()).toMatch(/^[0-9a-f-]{36}$/)
+  })
+
+  it('keeps a stored uuid and sends the inviter while one is stored', () => {
+    setUuid('client-1')
+    setInviter('INV9')
+    const prepared = prepareRequest({ url: '/x' }, clock)
+    expect(prepared.headers).toMatchObject({ uuid: 'client-1', inviter: 'INV9' })
+  })
+
+  it('signs a live token, overwriting the caller\'s nonce', () => {
+    const token = fakeToken({ exp: NOW / 1000 + 60 })
+    setAccessToken(token)
+    const prepared = prepareRequest({ url: '/x', params: { nonce: 'mine', page: 2 } }, clock)
+    const timestamp = Math.floor(NOW / 1000)
+    expect(prepared.params).toEqual({ nonce: 'AAAAAA', timestamp: String(timestamp), sign: md5(`AAAAAA${timestamp}${token}`), page: '2' })
+    expect(prepared.headers.accessToken).toBe(token)
+  })
+
+  it.each([
+    ['equal to the current whole second', Math.floor(NOW / 1000)],
+    ['before now', NOW / 1000 - 10],
+  ])('drops a token whose exp is %s and signs over ""', (_case, exp) => {
+    setAccessToken(fakeToken({ exp }))
+    const prepared = prepareRequest({ url: '/x' }, clock)
+    expect(getAccessToken()).toBe('')
+    expect(prepared.headers.accessToken).toBe('')
+    expect(prepared.params.sign).toBe(signRequest('AAAAAA', Math.floor(NOW / 1000), ''))
+  })
+
+  it('treats an unreadable token as expired instead of failing', () => {
+    setAccessToken('garbage')
+    const prepared = prepareRequest({ url: '/x' }, clock)
+    expect(prepared.headers.accessToken).toBe('')
+    expect(getAccessToken()).toBe('')
+  })
+
+  it('keeps a token without exp', () => {
+    const token = fakeToken({ sub: '1' })
+    setAccessToken(token)
+    expect(prepareRequest({ url: '/x' }, clock).headers.accessToken).toBe(token)
+  })
+
+  it('moves GET data into the query', () => {
+    expect(prepareRequest({ url: '/x', method: 'get', data: { a: 1, b: undefined } }, clock)).toMatchObject({ method: 'GET', params: { a: '1' }, data: undefined })
+  })
+})
+
+type Handler = (url: URL, init: Request) => Response | Promise<Response>
+
+function fakeFetch(handler: Handler) {
+  return vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request = new Request(input, init)
+    return handler(new URL(request.url), request)
+  })
+}
+
+const envelope = (result: unknown, extra: object = {}) => new Response(JSON.stringify({ success: true, code: 200, message: '', result, ...extra }), { status: 200 })
+const refused = () => new Response(JSON.stringify({ success: false, code: 401, message: 'expired' }), { status: 401 })
+
+describe('reply handling', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('resolves a success-false reply and rejects a body that is not JSON', async () => {
+    const fetch = fakeFetch((url) => url.pathname.endsWith('/bad') ? new Response('{oops', { status: 200 }) : new Response(JSON.stringify({ success: false, code: 400, message: 'no' }), { status: 400 }))
+    const client = createHttpClient({ fetch, clock })
+    await expect(client.request({ url: '/no' })).resolves.toEqual({ statusCode: 400, data: { success: false, code: 400, message: 'no' } })
+    await expect(client.request({ url: '/bad' })).rejects.toMatchObject({ kind: 'format' })
+  })
+
+  it('renews once for many refused requests and re-sends them with the new token', async () => {
+    const oldToken = fakeToken({ exp: NOW / 1000 + 60, n: 1 })
+    const newToken = fakeToken({ exp: NOW / 1000 + 3600, n: 2 })
+    setAccessToken(oldToken)
+    setRefreshToken('R1')
+    setUserInfo({ id: '5' })
+    addOrUpdateAccount({ id: '5', accessToken: oldToken, refreshToken: 'R1' })
+    let renewals = 0
+    const fetch = fakeFetch(async (url, request) => {
+      if (url.pathname.includes('/passport/member/refresh/')) {
+        renewals++
+        await new Promise((resolve) => setTimeout(resolve, 5))
+        return envelope({ accessToken: newToken, refreshToken: 'R2' })
+      }
+      return request.headers.get('accessToken') === newToken ? envelope(url.pathname) : refused()
+    })
+    const client = createHttpClient({ fetch, clock })
+    const replies = await Promise.all(['/a', '/b', '/c'].map((path) => client.request({ url: path, needToken: true })))
+    expect(replies.map((reply) => reply.data.result)).toEqual(['/buyer/a', '/buyer/b', '/buyer/c'])
+    expect(renewals).toBe(1)
+    expect(getAccessToken()).toBe(newToken)
+    expect(getRefreshToken()).toBe('R2')
+    expect(getAccountList()[0]).toMatchObject({ accessToken: newToken, refreshToken: 'R2' })
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('ends the session once for ten refused requests when no refresh token is stored', async () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    setUserInfo({ id: '5' })
+    const client = createHttpClient({ fetch: fakeFetch(() => refused()), clock })
+    const results = await Promise.allSettled(Array.from({ length: 10 }, () => client.request({ url: '/m', needToken: true })))
+    expect(results.every((result) => result.status === 'rejected')).toBe(true)
+    expect(ui.showToast).toHaveBeenCalledTimes(10)
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '你的登录状态已过期，请重新登录', icon: 'none', duration: 1500 })
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/passport/login')
+    expect([getAccessToken(), getRefreshToken(), getUuid(), getUserInfo(), getHasLogin()]).toEqual(['', '', '', {}, false])
+  })
+
+  it('opens the login page again on a second expiry after a new login', async () => {
+    let live = ''
+    const fetch = fakeFetch((_url, request) => request.headers.get('accessToken') === live && live ? envelope('ok') : refused())
+    const client = createHttpClient({ fetch, clock })
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60, n: 1 }))
+    await expect(client.request({ url: '/m' })).rejects.toThrow()
+    live = fakeToken({ exp: NOW / 1000 + 60, n: 2 })
+    setAccessToken(live)
+    await client.request({ url: '/m' })
+    live = ''
+    await expect(client.request({ url: '/m' })).rejects.toThrow()
+    expect(nav.reLaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends the session when the renewal is refused', async () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    setRefreshToken('R-old')
+    const client = createHttpClient({ fetch: fakeFetch(() => refused()), clock })
+    await expect(client.request({ url: '/m' })).rejects.toThrow('session expired')
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it('rejects a transport failure', async () => {
+    const client = createHttpClient({ fetch: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), clock })
+    await expect(client.request({ url: '/m' })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it('sends form-encoded bodies when asked, JSON otherwise', async () => {
+    const bodies: string[] = []
+    const fetch = fakeFetch(async (_url, request) => {
+      bodies.push(`${request.headers.get('content-type')}|${await request.text()}`)
+      return envelope(null)
+    })
+    const client = createHttpClient({ fetch, clock })
+    await client.request({ url: '/f', method: 'POST', data: { a: '1', b: 2 }, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+    await client.request({ url: '/j', method: 'POST', data: { a: '1' } })
+    expect(bodies).toEqual(['application/x-www-form-urlencoded|a=1&b=2', 'application/json|{"a":"1"}'])
+  })
+})

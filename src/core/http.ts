@@ -1,0 +1,320 @@
+/**
+ * The one HTTP client of the app: joins paths to the buyer service, adds the session headers,
+ * signs requests that carry a token, renews a refused session once for all waiting requests, and
+ * ends the session when renewal is impossible.
+ */
+import ky from 'ky'
+import { md5 } from 'js-md5'
+import { v4 as uuidv4 } from 'uuid'
+import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
+import { tokenExp } from './jwt'
+import { getCurrentAccountId, updateAccountTokens } from './accounts'
+import {
+  appState, getAccessToken, getInviter, getRefreshToken, getUuid, setAccessToken, setHasLogin,
+  setRefreshToken, setUserInfo, setUuid,
+} from './session'
+import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '@/api/types/common'
+import { hideLoading, showToast } from '@/platform/ui'
+import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { setLoginReturn } from './login-return'
+
+export const Method = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const
+export type MethodName = (typeof Method)[keyof typeof Method]
+
+export interface RequestOptions {
+  /** Path below the buyer service, or a full address. */
+  url: string
+  method?: string
+  /** Query-string values. */
+  params?: Record<string, unknown>
+  /** Body: JSON, or form-encoded when `content-type` says so. For GET it joins the query. */
+  data?: unknown
+  header?: Record<string, string>
+  /** Marks a member operation; it travels to the reply handling. */
+  needToken?: boolean
+}
+
+export interface HttpReply<T> {
+  statusCode: number
+  data: ApiResponse<T>
+}
+
+/** Thrown when no usable reply arrived: transport failure, time-out, or a body that is not an envelope. */
+export class HttpError extends Error {
+  constructor(message: string, readonly kind: 'network' | 'timeout' | 'format', readonly statusCode?: number) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+/** Thrown for a request whose session was refused and could not be renewed. */
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('session expired')
+    this.name = 'SessionExpiredError'
+  }
+}
+
+export const SESSION_EXPIRED_TEXT = '你的登录状态已过期，请重新登录'
+export const LOGIN_ROUTE = '/pages/passport/login'
+
+const NONCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+export interface Clock {
+  now: () => number
+  random: () => number
+}
+
+const defaultClock: Clock = { now: () => Date.now(), random: () => Math.random() }
+
+export function createNonce(random: () => number = Math.random): string {
+  let nonce = ''
+  for (let i = 0; i < 6; i++) nonce += NONCE_CHARS[Math.floor(random() * NONCE_CHARS.length) % NONCE_CHARS.length]
+  return nonce
+}
+
+/** The signature of a request: lower-case hexadecimal MD5 of nonce + timestamp + token. */
+export function signRequest(nonce: string, timestamp: number, token: string): string {
+  return md5(`${nonce}${timestamp}${token}`)
+}
+
+/** Joins a path behind the buyer service with exactly one "/"; full addresses pass unchanged. */
+export function joinUrl(url: string, base: string = ApiEndpoints.buyer): string {
+  if (/^(\/\/|[a-zA-Z][a-zA-Z0-9+.-]*:\/\/)/.test(url)) return url
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
+
+export interface PreparedRequest {
+  url: string
+  method: string
+  params: Record<string, string>
+  headers: Record<string, string>
+  data: unknown
+  /** The token the request carries ("" once found expired); undefined when none was stored. */
+  token: string | undefined
+}
+
+function queryText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Makes sure a client identifier is stored before it is sent. */
+function ensureUuid(): string {
+  let uuid = getUuid()
+  if (!uuid) {
+    uuid = uuidv4()
+    setUuid(uuid)
+    appState.uuid = uuid
+  }
+  return uuid
+}
+
+/** Prepares a request in the order the server expects: inviter, token expiry, signature, client id. */
+export function prepareRequest(options: RequestOptions, clock: Clock = defaultClock): PreparedRequest {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(options.header ?? {})) {
+    if (name.toLowerCase() !== 'uuid') headers[name] = value
+  }
+  const params: Record<string, string> = {}
+  const addParams = (source: unknown) => {
+    if (!source || typeof source !== 'object') return
+    for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
+      const text = queryText(value)
+      if (text !== undefined) params[key] = text
+    }
+  }
+  addParams(options.params)
+  let data = options.data
+  if (method === 'GET' && data !== undefined) {
+    addParams(data)
+    data = undefined
+  }
+
+  const stored = getAccessToken()
+  const inviter = getInviter()
+  if (inviter) headers.inviter = inviter
+
+  let token: string | undefined
+  if (stored) {
+    token = stored
+    const exp = tokenExp(stored)
+    const nowSeconds = clock.now() / 1000
+    // An unreadable token is dropped like an expired one, so the member still reaches the login page.
+    if (exp === undefined || (exp !== null && exp <= nowSeconds)) {
+      token = ''
+      setAccessToken('')
+    }
+    const nonce = createNonce(clock.random)
+    const timestamp = Math.floor(clock.now() / 1000)
+    params.nonce = nonce
+    params.timestamp = String(timestamp)
+    params.sign = signRequest(nonce, timestamp, token)
+    headers.accessToken = token
+  }
+
+  ensureUuid()
+  headers.uuid = getUuid()
+  return { url: joinUrl(options.url), method, params, headers, data, token }
+}
+
+/** A reply that tells the client its session is no longer accepted. */
+export function isRefusedSession(reply: { statusCode: number, data: unknown }): boolean {
+  if (reply.statusCode === REFUSED_SESSION_CODE) return true
+  const body = reply.data as Partial<ApiResponse> | undefined
+  return !!body && typeof body === 'object' && body.code === REFUSED_SESSION_CODE
+}
+
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'success' in body
+}
+
+type FetchLike = typeof fetch
+
+export interface HttpClientOptions {
+  fetch?: FetchLike
+  clock?: Clock
+  timeoutMs?: number
+}
+
+export function createHttpClient(clientOptions: HttpClientOptions = {}) {
+  const clock = clientOptions.clock ?? defaultClock
+  const transport = ky.create({
+    throwHttpErrors: false,
+    retry: 0,
+    timeout: clientOptions.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    fetch: clientOptions.fetch ?? ((...args: Parameters<FetchLike>) => globalThis.fetch(...args)),
+  })
+
+  let loginOpened = false
+  let renewing: Promise<boolean> | null = null
+
+  async function send(prepared: PreparedRequest): Promise<HttpReply<unknown>> {
+    const form = Object.entries(prepared.headers)
+      .some(([name, value]) => name.toLowerCase() === 'content-type' && value.includes('application/x-www-form-urlencoded'))
+    let body: BodyInit | undefined
+    if (prepared.data !== undefined && prepared.method !== 'GET') {
+      if (form) {
+        const fields = new URLSearchParams()
+        for (const [key, value] of Object.entries(prepared.data as Record<string, unknown>)) {
+          const text = queryText(value)
+          if (text !== undefined) fields.append(key, text)
+        }
+        body = fields
+      } else {
+        body = JSON.stringify(prepared.data)
+        if (!Object.keys(prepared.headers).some((name) => name.toLowerCase() === 'content-type')) {
+          prepared.headers['content-type'] = 'application/json'
+        }
+      }
+    }
+    let response: Response
+    try {
+      response = await transport(prepared.url, {
+        method: prepared.method,
+        searchParams: prepared.params,
+        headers: prepared.headers,
+        body,
+      })
+    } catch (error) {
+      const timeout = (error as Error)?.name === 'TimeoutError'
+      throw new HttpError(timeout ? 'request timed out' : 'network failure', timeout ? 'timeout' : 'network')
+    }
+    const text = await response.text().catch(() => {
+      throw new HttpError('reply cut off', 'network', response.status)
+    })
+    let parsed: unknown
+    try {
+      parsed = text ? JSON.parse(text) : undefined
+    } catch {
+      throw new HttpError('reply is not JSON', 'format', response.status)
+    }
+    if (response.status === REFUSED_SESSION_CODE) return { statusCode: response.status, data: (parsed ?? {}) as ApiResponse<unknown> }
+    if (!isEnvelope(parsed)) throw new HttpError('reply is not an envelope', 'format', response.status)
+    return { statusCode: response.status, data: parsed }
+  }
+
+  function sessionExpired(): void {
+    showToast({ title: SESSION_EXPIRED_TEXT, icon: 'none', duration: 1500 })
+    appState.isShowToast = false
+    hideLoading()
+    setHasLogin(false)
+    setAccessToken('')
+    setRefreshToken('')
+    setUuid('')
+    setUserInfo({})
+    appState.hasLogin = false
+    appState.userInfo = {}
+    if (!loginOpened) {
+      loginOpened = true
+      const top = getCurrentPages().at(-1)
+      if (top) setLoginReturn(top.fullPath)
+      reLaunch(LOGIN_ROUTE).catch(() => { /* the login page is a route of this app */ })
+    }
+  }
+
+  /** One renewal for every request refused meanwhile; resolves whether the session was renewed. */
+  function renewSession(): Promise<boolean> {
+    if (renewing) return renewing
+    const refresh = getRefreshToken()
+    if (!refresh) return Promise.resolve(false)
+    renewing = (async () => {
+      try {
+        const reply = await send({
+          url: joinUrl(`/passport/member/refresh/${encodeURIComponent(refresh)}`),
+          method: 'GET',
+          params: {},
+          headers: { uuid: ensureUuid() },
+          data: undefined,
+          token: undefined,
+        })
+        const pair = reply.data.result as Partial<TokenPair> | null
+        if (isRefusedSession(reply) || !reply.data.success || !pair?.accessToken) return false
+        setAccessToken(pair.accessToken)
+        if (pair.refreshToken) setRefreshToken(pair.refreshToken)
+        const current = getCurrentAccountId()
+        if (current) updateAccountTokens(current, pair.accessToken, pair.refreshToken)
+        return true
+      } catch {
+        return false
+      } finally {
+        renewing = null
+      }
+    })()
+    return renewing
+  }
+
+  async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
+    const first = await send(prepareRequest(options, clock))
+    if (!isRefusedSession(first)) return accept(first, options) as HttpReply<T>
+    if (await renewSession()) {
+      const again = await send(prepareRequest(options, clock))
+      if (!isRefusedSession(again)) return accept(again, options) as HttpReply<T>
+    }
+    sessionExpired()
+    throw new SessionExpiredError()
+  }
+
+  function accept(reply: HttpReply<unknown>, _options: RequestOptions): HttpReply<unknown> {
+    appState.isShowToast = true
+    if (getAccessToken()) loginOpened = false
+    return reply
+  }
+
+  return {
+    request,
+    get<T = unknown>(url: string, options: Omit<RequestOptions, 'url'> = {}): Promise<HttpReply<T>> {
+      return request<T>({ ...options, url, method: 'GET' })
+    },
+    /** Lets the login page be opened again by the next expiry. */
+    resetSessionExpiredMark(): void {
+      loginOpened = false
+    },
+  }
+}
+
+export const http = createHttpClient()
+
+export const resetSessionExpiredMark = (): void => http.resetSessionExpiredMark()

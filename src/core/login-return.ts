@@ -1,0 +1,14 @@
+/** The page a member was on when the session ended, so the login can lead back to it. */
+const LOGIN_PAGE = '/pages/passport/login'
+let loginReturn = ''
+
+export function setLoginReturn(fullPath: string): void {
+  loginReturn = fullPath.startsWith(LOGIN_PAGE) ? '' : fullPath
+}
+
+/** Returns the remembered page once and forgets it. */
+export function takeLoginReturn(): string {
+  const target = loginReturn
+  loginReturn = ''
+  return target
+}
