@@ -1,6 +1,6 @@
 /** What every browser journey starts from: a phone-sized page of the app and the sandbox's controls. */
 import { inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { md5 } from 'js-md5'
 import { CHROMIUM_ARGS } from './chromium'
 
@@ -144,4 +144,15 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     loginAs,
     async close() { await context.close() },
   }
+}
+
+/** Waits until the element is visible (vitest's expect has no browser matchers). */
+export async function seen(locator: Locator, timeout = 10_000): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout })
+  return locator
+}
+
+/** Waits until no element of the locator is visible. */
+export async function gone(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout })
 }

@@ -1,12 +1,14 @@
 /** Login, session and member profile operations. */
 import { http } from '@/core/http'
+import { ApiEndpoints } from '@/core/config'
 import type { TokenPair } from './types/common'
 import type { MemberProfile } from './types/member'
+import type { OpenIdLoginRecord, RegisterForm } from './types/passport'
 
 export type SmsPurpose = 'REGISTER' | 'FIND_USER' | 'BIND_MOBILE'
 
 /** The client type sent with every login. */
-export const CLIENT_TYPE = 'H5'
+export const CLIENT_TYPE = 'APP'
 
 /** Sends an SMS code; login sends no purpose. */
 export function sendMobile(mobile: string, purpose?: SmsPurpose) {
@@ -45,4 +47,46 @@ export function refreshToken(refresh: string) {
 
 export function logoffConfirm() {
   return http.request<null>({ url: '/passport/member/cancellation', method: 'PUT', needToken: true })
+}
+
+/** Logs in with the record of an app login; the client type travels in the query. */
+export function openIdLogin(record: OpenIdLoginRecord, clientType: string = CLIENT_TYPE) {
+  return http.request<TokenPair>({
+    url: '/passport/connect/openIdLogin', method: 'POST', params: { clientType }, data: record,
+  })
+}
+
+/** Completes a web login by the `state` it returned with. */
+export function loginCallback(state: string) {
+  return http.request<TokenPair>({ url: `/passport/connect/result/${encodeURIComponent(state)}`, method: 'GET' })
+}
+
+/** Creates a member; public, form-encoded. */
+export function register(form: RegisterForm) {
+  return http.request<TokenPair>({
+    url: '/passport/member/register',
+    method: 'POST',
+    header: { 'content-type': 'application/x-www-form-urlencoded' },
+    data: form,
+    needToken: false,
+  })
+}
+
+/** Proves the mobile for a password reset; `uuid` is the run identifier tying it to `resetPassword`. */
+export function resetByMobile(form: { mobile: string, code: string, uuid: string }) {
+  return http.request<null>({ url: '/passport/member/resetByMobile', method: 'POST', data: form })
+}
+
+/** Sets the new password (MD5) for the mobile proven under the same run identifier. */
+export function resetPassword(form: { password: string, uuid: string }) {
+  return http.request<null>({ url: '/passport/member/resetPassword', method: 'POST', data: form })
+}
+
+export function bindMobile(form: { mobile: string, code: string, username: string }) {
+  return http.request<null>({ url: '/passport/member/bindMobile', method: 'POST', data: form, needToken: true })
+}
+
+/** A setting of the mall read from the common service, e.g. "INVITE_REGISTER_SETTING". */
+export function getSetting(key: string) {
+  return http.request<unknown>({ url: `${ApiEndpoints.common}/setting/get/${encodeURIComponent(key)}`, method: 'GET' })
 }

@@ -7,7 +7,7 @@ import { CLIENT_TYPE, type InitiatePayQuery, type InitiatePayResult, type OrderT
 import type { HttpReply } from '@/core/http'
 import { HttpError, SessionExpiredError } from '@/core/http'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { openURL } from '@/platform/links'
+import { openPaymentLink } from '@/platform/payment'
 import { redirectTo } from '@/platform/navigation'
 import { classifyPayLink, PAY_APP_NAMES } from './classify'
 import { removePendingPayment, writePendingPayment } from './pending'
@@ -59,7 +59,7 @@ export interface LauncherDeps {
 
 export const defaultLauncherDeps: LauncherDeps = {
   initiatePay,
-  openURL,
+  openURL: openPaymentLink,
   showLoading,
   hideLoading,
   showModal,

@@ -1,0 +1,182 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { seen, startJourney, type Journey } from './support'
+
+let s: Journey
+// The dev server optimizes the toast and dialog modules on their first use and refuses that first
+// load: use them once before the journeys.
+beforeAll(async () => {
+  const warm = await startJourney()
+  await warm.open('/pages/passport/login')
+  await warm.page.getByRole('button', { name: '获取验证码' }).click()
+  await warm.page.waitForTimeout(2500)
+  await warm.close()
+})
+beforeEach(async () => { s = await startJourney() })
+afterEach(async () => { await s.close() })
+
+const text = (value: string) => s.page.getByText(value, { exact: true })
+const stored = async <T = unknown>(key: string): Promise<T> =>
+  JSON.parse(await s.page.evaluate((k) => localStorage.getItem(k), key) ?? 'null') as T
+
+interface SavedAccount { id: string, mobile: string, nickName: string, accessToken: string }
+
+async function onRoute(route: string): Promise<void> {
+  await expect.poll(() => s.page.url(), { timeout: 10_000 }).toContain(`#${route}`)
+}
+
+/** Logs in through the login page as a member adds an account. */
+async function passwordLogin(username: string): Promise<void> {
+  await s.open('/pages/passport/login?mode=addAccount')
+  await s.page.reload()
+  await s.page.getByLabel('同意协议').check()
+  await text('帐号密码登录').click()
+  await s.page.getByPlaceholder('请输入手机号码或用户名').fill(username)
+  await s.page.getByPlaceholder('请输入密码').fill('123456')
+  await s.page.getByRole('button', { name: '帐号密码登录' }).click()
+  await seen(text('登录成功!'))
+  await onRoute('/pages/tabbar/home/index')
+}
+
+async function threeAccounts(): Promise<void> {
+  await passwordLogin('qelmar')
+  await passwordLogin('buyer2')
+  await passwordLogin('buyer3')
+  expect((await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13800138000', '13900139000', '13700137000'])
+}
+
+/** Makes the saved access token of one account an expired one. */
+async function expireSavedAccount(mobile: string): Promise<void> {
+  const { accessToken } = await s.sandbox.tokens(mobile, -60)
+  await s.page.evaluate(({ mobile, accessToken }) => {
+    const list = JSON.parse(localStorage.getItem('mall_accounts') ?? '[]') as Array<{ mobile: string, accessToken: string }>
+    for (const account of list) if (account.mobile === mobile) account.accessToken = accessToken
+    localStorage.setItem('mall_accounts', JSON.stringify(list))
+  }, { mobile, accessToken })
+}
+
+const cards = () => s.page.locator('[data-test="account-card"]')
+const card = (name: string) => cards().filter({ hasText: name })
+
+describe('quick switch on the login page', () => {
+  it('lists the current account first, then the newest, and switches to the one chosen', async () => {
+    await threeAccounts()
+    await s.open('/pages/passport/login')
+    await text('已有账户？快速切换').click()
+    await seen(text('切换账户'))
+    const entries = s.page.locator('[data-test="account-entry"]')
+    await expect.poll(() => entries.count()).toBe(3)
+    const names = await entries.locator('.account-switcher__name > span:first-child').allInnerTexts()
+    expect(names).toEqual(['买家三号', '买家二号', 'Qelmar会员'])
+    expect(await entries.first().innerText()).toContain('当前')
+    expect(await entries.nth(1).innerText()).toContain('139****9000')
+
+    await entries.filter({ hasText: 'Qelmar会员' }).click()
+    await onRoute('/pages/tabbar/user/my')
+    const accounts = await stored<SavedAccount[]>('mall_accounts')
+    expect(await stored('accessToken')).toBe(accounts[0].accessToken)
+    expect(Object.keys(await stored<object>('userInfo')).sort()).toEqual(['face', 'id', 'mobile', 'nickName', 'username'])
+    expect(await stored('mall_current_account_id')).toBe('1001')
+  })
+
+  it('fills the inputs with the mobile of an expired account instead of switching', async () => {
+    await threeAccounts()
+    await expireSavedAccount('13900139000')
+    await s.open('/pages/passport/login')
+    await s.page.reload()
+    await text('已有账户？快速切换').click()
+    const expired = s.page.locator('[data-test="account-entry"]').filter({ hasText: '买家二号' })
+    expect(await expired.innerText()).toContain('已过期')
+    await expired.click()
+    await seen(text('该账户登录已过期，是否重新登录？'))
+    await s.page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click()
+    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13900139000')
+    expect(await stored('accessToken')).toBe('')
+    expect(await stored('mall_current_account_id')).toBe('1003')
+  })
+
+  it('"添加新账户" empties the inputs and "账户管理" opens the manager', async () => {
+    await passwordLogin('qelmar')
+    await s.open('/pages/passport/login?mobile=13800138000')
+    await s.page.reload()
+    await text('已有账户？快速切换').click()
+    await s.page.getByRole('button', { name: '添加新账户' }).click()
+    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('')
+    await text('已有账户？快速切换').click()
+    await s.page.getByRole('button', { name: '账户管理' }).click()
+    await onRoute('/pages/mine/set/accountManager')
+    await seen(text('共 1 个账户'))
+  })
+})
+
+describe('account manager', () => {
+  it('switches to another account', async () => {
+    await threeAccounts()
+    await s.open('/pages/mine/set/accountManager')
+    await seen(text('共 3 个账户'))
+    expect(await card('买家三号').innerText()).toContain('使用中')
+    expect(await card('买家三号').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await card('买家二号').getByRole('button', { name: '切换' }).click()
+    await seen(text('已切换账户'))
+    await onRoute('/pages/tabbar/user/my')
+    expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13900139000')
+    expect(await stored('hasLogin')).toBe(true)
+    expect(await stored('mall_current_account_id')).toBe('1002')
+  })
+
+  it('sends an expired account to the login page to log in again', async () => {
+    await threeAccounts()
+    await expireSavedAccount('13800138000')
+    await s.open('/pages/mine/set/accountManager')
+    await s.page.reload()
+    expect(await card('Qelmar会员').innerText()).toContain('已过期')
+    await card('Qelmar会员').getByRole('button', { name: '切换' }).click()
+    await seen(text('该账户登录已过期，是否重新登录？'))
+    await s.page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click()
+    await onRoute('/pages/passport/login?mode=relogin&mobile=13800138000')
+    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13800138000')
+
+    // Logging in again refreshes the saved entry, which the manager shows on return.
+    await s.page.getByLabel('同意协议').check()
+    await text('帐号密码登录').click()
+    await s.page.getByPlaceholder('请输入密码').fill('123456')
+    await s.page.getByRole('button', { name: '帐号密码登录' }).click()
+    await seen(text('登录成功!'))
+    await onRoute('/pages/mine/set/accountManager')
+    await seen(text('共 3 个账户'))
+    expect(await card('Qelmar会员').innerText()).not.toContain('已过期')
+    expect(await card('Qelmar会员').innerText()).toContain('使用中')
+  })
+
+  it('deletes two selected accounts but never the current one', async () => {
+    await threeAccounts()
+    await s.open('/pages/mine/set/accountManager')
+    await s.page.getByRole('button', { name: '编辑' }).click()
+    const remove = s.page.getByRole('button', { name: /^删除 \(\d+\)$/ })
+    expect(await remove.innerText()).toBe('删除 (0)')
+    expect(await remove.isDisabled()).toBe(true)
+    await card('买家三号').click()
+    await seen(text('不能删除当前登录账户'))
+    await text('全选').click()
+    expect(await remove.innerText()).toBe('删除 (2)')
+    await text('全选').click()
+    expect(await remove.innerText()).toBe('删除 (0)')
+    await card('买家二号').click()
+    await card('Qelmar会员').click()
+    expect(await remove.innerText()).toBe('删除 (2)')
+    await remove.click()
+    await seen(text('确定删除选中的 2 个账户？'))
+    await s.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await seen(text('已删除 2 个账户'))
+    await seen(text('共 1 个账户'))
+    expect((await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13700137000'])
+    expect(await remove.innerText()).toBe('删除 (0)')
+  })
+
+  it('shows the empty state without saved accounts', async () => {
+    await s.open('/pages/mine/set/accountManager')
+    await seen(text('暂无已保存的账户'))
+    await seen(text('登录后账户将自动保存在此'))
+    await s.page.getByRole('button', { name: '添加新账户' }).click()
+    await onRoute('/pages/passport/login?mode=addAccount')
+  })
+})

@@ -1,0 +1,241 @@
+import { existsSync } from 'node:fs'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { gone, seen, startJourney, type Journey } from './support'
+
+let s: Journey
+beforeEach(async () => { s = await startJourney() })
+afterEach(async () => { await s.close() })
+
+const MEMBER = '13800138000'
+const GOODS = '/pages/product/goods?id=G1001-1&goodsId=G1001'
+const goodsPage = () => s.page.locator('[data-route="/pages/product/goods"]')
+const shopPage = () => s.page.locator('[data-route="/pages/product/shopPage"]')
+const popup = () => s.page.locator('.popup-goods')
+const cartBadge = () => goodsPage().locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge')
+const toast = (text: string) => s.page.locator('.van-toast').getByText(text)
+const topRoute = () => s.page.evaluate(() => location.hash.slice(1))
+
+async function cartCount(): Promise<number> {
+  const pair = await s.sandbox.tokens(MEMBER)
+  const reply = await s.sandbox.signedGet<{ result: number }>('/buyer/trade/carts/count', pair.accessToken)
+  return reply.result
+}
+
+describe('goods page', () => {
+  it('shows the goods, chooses a specification within its stock and adds it to the cart', async () => {
+    await s.loginAs(MEMBER, { route: GOODS })
+    const page = goodsPage()
+    await seen(page.getByText('星曜X5 5G智能手机 曜石黑'))
+    await seen(page.locator('.goods-page__price').getByText('2999'))
+    expect(await page.locator('.goods-page__original').textContent()).toBe('￥3299.00')
+    expect(await page.locator('.goods-swiper__counter').textContent()).toBe('1/3')
+    await seen(page.getByText('悦品数码专营店'))
+    await seen(page.getByText('店内其他商品'))
+    await seen(page.getByText('为你推荐'))
+    await seen(cartBadge())
+    expect(await cartBadge().textContent()).toBe('3')
+
+    await page.locator('.goods-page__row').click()
+    await seen(popup().getByText('库存'))
+    // white 256G costs more than black 128G; blue 256G is sold out
+    await popup().getByRole('button', { name: '远山蓝' }).click()
+    await popup().getByRole('button', { name: '256G' }).click()
+    await seen(popup().getByText('暂无库存'))
+    expect(await popup().getByRole('button', { name: '加入购物车' }).isDisabled()).toBe(true)
+    await popup().getByRole('button', { name: '冰川白' }).click()
+    await seen(popup().getByText('已选：冰川白 256G'))
+    expect(await popup().locator('.popup-goods__price').textContent()).toBe('￥3359.00')
+    // the page follows the chosen sku
+    await seen(page.locator('.goods-page__row-value').getByText('冰川白 256G'))
+
+    const plus = popup().locator('.van-stepper__plus')
+    await plus.click()
+    expect(await popup().locator('.van-stepper__input').inputValue()).toBe('2')
+    await popup().getByRole('button', { name: '加入购物车' }).click()
+    await seen(toast('加入购物车成功'))
+    await gone(popup())
+    await seen(cartBadge().getByText('5'))
+    expect(await cartCount()).toBe(5)
+    expect(s.errors).toEqual([])
+  })
+
+  it('keeps the quantity within the stock of the sku', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/product/goods?id=G1010-2&goodsId=G1010' })
+    await seen(goodsPage().getByText('悦声Air 真无线蓝牙耳机'))
+    await goodsPage().locator('.goods-page__row').click()
+    await seen(popup().getByText('库存3件'))
+    const plus = popup().locator('.van-stepper__plus')
+    for (let i = 0; i < 4; i++) if (!(await plus.isDisabled())) await plus.click()
+    expect(await popup().locator('.van-stepper__input').inputValue()).toBe('3')
+    expect(await plus.isDisabled()).toBe(true)
+  })
+
+  it('buys at once through a direct purchase and opens the checkout with its way', async () => {
+    await s.loginAs(MEMBER, { route: GOODS })
+    await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    await goodsPage().getByRole('button', { name: '立即购买' }).click()
+    await popup().getByRole('button', { name: '立即购买' }).click()
+    const posted = await s.sandbox.requests('/buyer/trade/carts')
+    expect(posted.some((r) => r.method === 'POST')).toBe(true)
+    if (existsSync('src/pages/order/fillorder.vue')) {
+      await expect.poll(topRoute).toBe('/pages/order/fillorder?way=BUY_NOW')
+    } else {
+      // until the checkout exists the host refuses the route and the page says so
+      await seen(toast('结算页面暂时无法打开'))
+    }
+    // a direct purchase leaves the cart as it was
+    expect(await cartCount()).toBe(3)
+  })
+
+  it('asks for a login before adding to the cart', async () => {
+    await s.open(GOODS)
+    await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    await goodsPage().getByRole('button', { name: '加入购物车' }).click()
+    await popup().getByRole('button', { name: '加入购物车' }).click()
+    await expect.poll(topRoute).toBe('/pages/passport/login')
+  })
+
+  it('keeps the goods among the favourites', async () => {
+    await s.loginAs(MEMBER, { route: GOODS })
+    const favourite = goodsPage().locator('.van-action-bar-icon').filter({ hasText: '收藏' })
+    await seen(favourite.getByText('收藏'))
+    await favourite.click()
+    await seen(favourite.getByText('已收藏'))
+    await s.page.reload()
+    await seen(goodsPage().locator('.van-action-bar-icon').getByText('已收藏'))
+    await goodsPage().locator('.van-action-bar-icon').filter({ hasText: '已收藏' }).click()
+    await seen(toast('已取消收藏'))
+  })
+
+  it('counts a video as one more slide', async () => {
+    await s.open('/pages/product/goods?id=G1003-1&goodsId=G1003')
+    await seen(goodsPage().locator('video'))
+    expect(await goodsPage().locator('.goods-swiper__counter').textContent()).toBe('1/4')
+  })
+
+  it('draws a description from the server without its scripts, handlers or overlays', async () => {
+    await s.sandbox.fixture({
+      goods: [{
+        goodsId: 'G9001', goodsName: '测试描述商品', price: 10,
+        intro: '<p id="ok">正文<img src="x" onerror="window.__xss=1"></p><script>window.__xss=2</script>'
+          + '<a href="javascript:window.__xss=3">链接</a><div style="position:fixed;inset:0">遮挡</div>',
+      }],
+    })
+    await s.open('/pages/product/goods?id=G9001-1&goodsId=G9001')
+    const intro = goodsPage().locator('.goods-page__intro-body')
+    await seen(intro.getByText('正文'))
+    expect(await intro.locator('script, [onerror], [style], form').count()).toBe(0)
+    expect(await intro.locator('a').getAttribute('href')).toBeNull()
+    await intro.locator('a').click()
+    expect(await s.page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+  })
+
+  it('sanitizes rich text in the browser as the table says', async () => {
+    await s.open(GOODS)
+    const table: Array<[string, string]> = [
+      ['<p>好茶</p><script>alert(1)</script>', '<p>好茶</p>'],
+      ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+      ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+      ['<div style="position:fixed;inset:0">遮挡</div>', '<div>遮挡</div>'],
+      ['<form action="https://evil.example"><input name="pwd"></form>', ''],
+      ['<h3>标题</h3><p><img src="https://a.example/1.png" alt="图"></p>', '<h3>标题</h3><p><img src="https://a.example/1.png" alt="图"></p>'],
+      ['   ', ''],
+    ]
+    // a string, so that the test runner leaves the browser's own dynamic import alone
+    const results = await s.page.evaluate(`(async (cases) => {
+      const { sanitizeRichText } = await import('/src/components/product/rich-text.ts')
+      return cases.map(([html]) => sanitizeRichText(html))
+    })(${JSON.stringify(table)})`) as string[]
+    expect(results).toEqual(table.map(([, safe]) => safe))
+  })
+
+  it('leads from the shop card to the shop and to its other goods', async () => {
+    await s.open(GOODS)
+    await seen(goodsPage().getByText('店内其他商品'))
+    await goodsPage().locator('.store-layout__item').first().click()
+    await expect.poll(topRoute).toMatch(/^\/pages\/product\/goods\?id=G10\d\d-\d&goodsId=G10\d\d$/)
+    await s.page.goBack()
+    await goodsPage().getByRole('button', { name: '进店逛逛' }).click()
+    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S2')
+    await seen(shopPage().getByText('悦品数码专营店'))
+  })
+})
+
+describe('shop page', () => {
+  const open = async (id = 'S2') => {
+    await s.loginAs(MEMBER, { route: `/pages/product/shopPage?id=${id}` })
+    await seen(shopPage().locator('.shop-page__name'))
+  }
+
+  it('shows the header and the coupons, follows and unfollows the shop', async () => {
+    await open()
+    const page = shopPage()
+    await seen(page.getByText('悦品数码专营店'))
+    expect(await page.locator('.shop-page__counts').textContent()).toBe('3560关注15件商品')
+    expect(await page.locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元', '9.5折', '100元'])
+    await seen(page.getByText('满199.00元可用'))
+
+    await page.getByRole('button', { name: '+ 关注' }).click()
+    await seen(page.getByRole('button', { name: '已关注' }))
+    await seen(page.locator('.shop-page__counts').getByText('3561'))
+    await s.page.reload()
+    await seen(shopPage().getByRole('button', { name: '已关注' }))
+    await shopPage().getByRole('button', { name: '已关注' }).click()
+    await seen(shopPage().getByRole('button', { name: '+ 关注' }))
+    await seen(shopPage().locator('.shop-page__counts').getByText('3560'))
+  })
+
+  it('claims a coupon once and says why a second claim or an empty coupon fails', async () => {
+    await open()
+    const coupons = shopPage().locator('.shop-page__coupon')
+    await coupons.nth(0).click()
+    await seen(toast('领取成功'))
+    await gone(toast('领取成功'))
+    await coupons.nth(0).click()
+    await seen(toast('您已领取过该优惠券'))
+    await gone(toast('您已领取过该优惠券'))
+    await coupons.nth(2).click()
+    await seen(toast('优惠券已领完'))
+  })
+
+  it('shows the goods tab and the categories tab, and a category opens its goods', async () => {
+    await open()
+    const page = shopPage()
+    await seen(page.locator('.goods-template__item').first())
+    expect(await page.locator('.goods-template__store').count()).toBe(0)
+    await page.getByRole('tab', { name: '商品分类' }).click()
+    const category = page.locator('.shop-page__category')
+    await seen(category.getByText('手机配件'))
+    expect(await category.filter({ hasText: '智能家居' }).locator('.shop-page__children').count()).toBe(0)
+    await category.getByText('耳机').click()
+    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S2&storeCatId=L223')
+    await seen(s.page.getByText('悦声Air 真无线蓝牙耳机'))
+  })
+
+  it("shows the shop's licence picture", async () => {
+    await open()
+    await shopPage().locator('.shop-page__name').click()
+    await seen(s.page.locator('.van-image-preview img'))
+    expect(await s.page.locator('.van-image-preview img').getAttribute('src')).toMatch(/\/static\/goods\/s2-licence\.svg$/)
+  })
+
+  it('draws a decorated shop page with its search block fixed at the top', async () => {
+    await open('S1')
+    const page = shopPage()
+    await seen(page.locator('[data-block="carousel"]'))
+    expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
+    await seen(page.locator('.shop-page__fixed').getByText('搜索本店商品'))
+    await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
+    expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
+    await page.locator('.shop-page__fixed').getByText('搜索本店商品').click()
+    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
+  })
+
+  it("shows the app logo for a shop without one, and a shop without goods says so", async () => {
+    await s.sandbox.fixture({ shops: [{ id: 'S9', storeName: '空空小店', storeLogo: '', storeDesc: '', selfOperated: 0, followBase: 0, licencePhoto: '', pageShow: false, page: null }] })
+    await open('S9')
+    expect(await shopPage().locator('.shop-page__logo').getAttribute('src')).toBe('/static/logo.png')
+    await seen(shopPage().getByText('暂无商品信息'))
+    expect(await shopPage().locator('.shop-page__coupons').count()).toBe(0)
+  })
+})

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startJourney, type Journey } from './support'
+
+let s: Journey
+beforeEach(async () => { s = await startJourney() })
+afterEach(async () => { await s.close() })
+
+const MEMBER = '13800138000'
+const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendingPayment'))
+
+/** A payment of this trade handed to an outside app earlier, still open at the cashier. */
+async function openPaymentOf(sn: string, orderType: string, flowPrice: number): Promise<void> {
+  await s.sandbox.fixture({
+    trades: [{
+      sn, orderType, memberMobile: MEMBER, flowPrice, support: ['YEEPAY_ALIPAY'], payStatus: 'PAYING',
+      payment: { method: 'YEEPAY_ALIPAY', consumerDeduction: 0, walletDeduction: 0, startedAt: Date.now() },
+    }],
+  })
+}
+
+async function withRecord(sn: string, orderType: string, route: string): Promise<void> {
+  await s.loginAs(MEMBER, { route: '/pages/tabbar/home/index' })
+  await s.page.evaluate(([sn, orderType]) => localStorage.setItem('pendingPayment', JSON.stringify({
+    sn, orderType, paymentMethod: 'YEEPAY_ALIPAY', timestamp: Date.now(),
+  })), [sn, orderType])
+  await s.open(route)
+}
+
+describe('the result poll', () => {
+  it('asks eight times while the payment stays open, then says the result is to be confirmed and drops the record', async () => {
+    await openPaymentOf('T-POLL-1', 'TRADE', 30)
+    await withRecord('T-POLL-1', 'TRADE', '/pages/cart/payment/payOrder?trade_sn=T-POLL-1')
+    const { page } = s
+    const dialog = page.getByRole('dialog').filter({ hasText: '支付结果查询超时，请稍后在订单列表中确认支付状态' })
+    await dialog.waitFor({ timeout: 25_000 })
+    await dialog.getByText('支付结果待确认').waitFor()
+    const polls = await s.sandbox.requests('/buyer/payment/cashier/result')
+    expect(polls).toHaveLength(8)
+    expect(polls.every((r) => r.query.sn === 'T-POLL-1' && r.query.orderType === 'TRADE')).toBe(true)
+    const gaps = polls.slice(1).map((r, i) => (r as unknown as { time: number }).time - (polls[i] as unknown as { time: number }).time)
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1900)
+    expect(await pending(page)).toBeNull()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    // The member stays and may pay again.
+    await page.getByRole('button', { name: '支付 ¥30.00' }).waitFor()
+  }, 45_000)
+
+  it('a record of another trade, settled meanwhile, leads to the result page without this screen\'s figures', async () => {
+    await openPaymentOf('O-EARLIER-1', 'ORDER', 55)
+    await s.sandbox.post('/__sandbox/payments/O-EARLIER-1/complete')
+    await withRecord('O-EARLIER-1', 'ORDER', '/pages/cart/payment/payOrder?trade_sn=T202612200001')
+    const { page } = s
+    await page.getByText('订单支付成功!').waitFor({ timeout: 10_000 })
+    expect(await page.getByText('￥268.00').count()).toBe(0)
+    expect(await page.getByText('￥0.00', { exact: true }).count()).toBe(0)
+    await page.getByRole('button', { name: '查看订单' }).waitFor()
+    expect(await pending(page)).toBeNull()
+    const polls = await s.sandbox.requests('/buyer/payment/cashier/result')
+    expect(polls.map((r) => r.query.sn)).toEqual(['O-EARLIER-1'])
+  })
+
+  it('a payment refused in the outside app ends in "支付未完成" when the cashier answers false', async () => {
+    await openPaymentOf('T-POLL-2', 'TRADE', 12)
+    await s.sandbox.fixture({
+      trades: [{ sn: 'T-POLL-2', orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 12, support: ['YEEPAY_ALIPAY'], payStatus: 'FAILED', resultForm: 'boolean' }],
+    })
+    await withRecord('T-POLL-2', 'TRADE', '/pages/cart/payment/payOrder?trade_sn=T-POLL-2')
+    const dialog = s.page.getByRole('dialog').filter({ hasText: '支付未完成或已取消，请重新支付' })
+    await dialog.waitFor({ timeout: 10_000 })
+    await dialog.getByText('支付未完成', { exact: true }).waitFor()
+    expect(await pending(s.page)).toBeNull()
+  })
+})

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { gone, seen, startJourney, type Journey } from './support'
+
+let s: Journey
+beforeEach(async () => { s = await startJourney() })
+afterEach(async () => { await s.close() })
+
+const SEARCH = '/pages/navigation/search/searchPage'
+const searchPage = () => s.page.locator(`[data-route="${SEARCH}"]`)
+const categoryPage = () => s.page.locator('[data-route="/pages/tabbar/category/category"]')
+const box = () => searchPage().locator('.search-page__box input')
+const items = () => searchPage().locator('.goods-list__item')
+const names = () => items().locator('.goods-list__name').allTextContents()
+const prices = async () => (await items().locator('.goods-price').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+const topRoute = () => s.page.evaluate(() => location.hash.slice(1))
+const toast = (text: string) => s.page.locator('.van-toast').getByText(text)
+const sortTab = (name: string) => searchPage().locator('.search-page__sort > span').filter({ hasText: name })
+
+async function searchFor(word: string): Promise<void> {
+  await box().fill(word)
+  await box().press('Enter')
+  await seen(searchPage().locator('.search-page__sort'))
+}
+
+describe('category tab', () => {
+  it('shows sub-categories of the chosen category under their anchors and opens a goods list', async () => {
+    await s.open('/pages/tabbar/category/category')
+    const page = categoryPage()
+    await seen(page.locator('.category-page__top.is-current').getByText('数码家电'))
+    await seen(page.locator('#main-C11').getByText('智能手机'))
+    await page.locator('.category-page__top').getByText('食品生鲜').click()
+    await seen(page.locator('.category-page__top.is-current').getByText('食品生鲜'))
+    await seen(page.locator('#main-C21').getByText('绿茶'))
+    expect(await page.locator('#main-C11').count()).toBe(0)
+    await page.locator('#main-C21').getByText('绿茶').click()
+    await expect.poll(topRoute).toBe(`${SEARCH}?category=C211`)
+    await seen(searchPage().getByText('明前西湖龙井 特级绿茶'))
+    expect((await names()).every((n) => /龙井|白茶/.test(n))).toBe(true)
+  })
+
+  it('leaves out a child whose parentId names another category', async () => {
+    await s.sandbox.fixture({ categories: [{ id: 'C199', name: '错挂分类', parentId: 'C12', level: 2, image: '', sortOrder: 3 }] })
+    const reply = await s.sandbox.get<{ result: Array<{ id: string, children: Array<{ id: string, children: Array<{ id: string, parentId: string }> }> }> }>('/buyer/goods/category/get/0')
+    // the sandbox files it under C12, so the tab shows it there and nowhere else
+    expect(reply.result[0].children[1].children.map((c) => c.id)).toContain('C199')
+    await s.open('/pages/tabbar/category/category')
+    await seen(categoryPage().locator('#main-C12').getByText('错挂分类'))
+    expect(await categoryPage().locator('#main-C11').getByText('错挂分类').count()).toBe(0)
+  })
+
+  it('opens the search from its search field', async () => {
+    await s.open('/pages/tabbar/category/category')
+    await categoryPage().getByText('搜索商品').click()
+    await expect.poll(topRoute).toBe(SEARCH)
+  })
+})
+
+describe('search page', () => {
+  it('offers hot keywords, marks the typed part of suggestions, and keeps the history', async () => {
+    await s.open(SEARCH)
+    const page = searchPage()
+    await seen(page.getByText('热门搜索'))
+    await seen(page.locator('.search-page__words').getByText('龙井'))
+    expect(await box().getAttribute('placeholder')).toBe('手机')
+    await expect.poll(() => box().evaluate((el) => el === document.activeElement)).toBe(true)
+
+    await box().fill('耳')
+    await box().dispatchEvent('input')
+    const suggestion = page.locator('.search-page__suggestions li').filter({ hasText: '蓝牙耳机' }).first()
+    await seen(suggestion)
+    expect(await suggestion.locator('em').allTextContents()).toEqual(['耳'])
+    await suggestion.click()
+    await seen(page.getByText('悦声Air 真无线蓝牙耳机'))
+    expect(await box().inputValue()).toBe('蓝牙耳机')
+
+    await box().fill('')
+    await box().dispatchEvent('input')
+    await seen(page.getByText('搜索历史'))
+    await page.locator('.search-page__words').getByText('蓝牙耳机').first().click()
+    await seen(page.getByText('悦声Pro 主动降噪蓝牙耳机'))
+    const stored = await s.page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? '[]'))
+    expect(stored).toEqual(['蓝牙耳机'])
+  })
+
+  it('skips empty history entries, shows more on request and clears the history', async () => {
+    await s.open(SEARCH)
+    const history = Array.from({ length: 14 }, (_, i) => (i % 4 === 3 ? '' : `词${i}`))
+    await s.page.evaluate((list) => localStorage.setItem('searchHistory', JSON.stringify(list)), history)
+    await s.page.reload()
+    const section = searchPage().locator('.search-page__section').filter({ hasText: '搜索历史' })
+    await seen(section)
+    expect(await section.locator('.search-page__words span').count()).toBe(10)
+    await section.getByRole('button', { name: '展示更多' }).click()
+    expect(await section.locator('.search-page__words span').count()).toBe(11)
+    expect(await section.getByRole('button', { name: '展示更多' }).count()).toBe(0)
+    await section.getByRole('button', { name: '清空搜索历史' }).click()
+    await s.page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(s.page.locator('.van-dialog').getByRole('button', { name: '确定' })).first().click()
+    await gone(section)
+    expect(await s.page.evaluate(() => localStorage.getItem('searchHistory'))).toBeNull()
+  })
+
+  it('sorts by sales and price with the arrows lit, and pages to the end', async () => {
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await seen(items().first())
+    expect(await items().count()).toBe(10)
+
+    await sortTab('价格').click()
+    await expect.poll(async () => (await prices())[0]).toBe(4599)
+    expect(await sortTab('价格').locator('b.down.lit').count()).toBe(1)
+    await sortTab('价格').click()
+    await expect.poll(async () => (await prices())[0]).toBe(19.9)
+    expect(await sortTab('价格').locator('b.up.lit').count()).toBe(1)
+    expect(await sortTab('价格').locator('b.down.lit').count()).toBe(0)
+    expect(await sortTab('销量').locator('b.lit').count()).toBe(0)
+    const ascending = await prices()
+    expect([...ascending].sort((a, b) => a - b)).toEqual(ascending)
+
+    // scrolling near the end loads the last page
+    await searchPage().locator('.search-page__more').scrollIntoViewIfNeeded()
+    await expect.poll(() => items().count()).toBe(12)
+    await seen(searchPage().getByText('没有更多了'))
+    const all = await prices()
+    expect([...all].sort((a, b) => a - b)).toEqual(all)
+
+    await sortTab('销量').click()
+    await expect.poll(async () => (await names())[0]).toBe('高清钢化玻璃手机膜 2片装')
+    expect(await sortTab('销量').locator('b.down.lit').count()).toBe(1)
+    await sortTab('综合排序').click()
+    await expect.poll(async () => (await names())[0]).toBe('星曜X5 5G智能手机 曜石黑')
+    expect(await searchPage().locator('b.lit').count()).toBe(0)
+  })
+
+  it('loads the next page from the load-more line in one column and goes back to the top', async () => {
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await searchPage().locator('.search-page__layout').click()
+    await seen(searchPage().locator('.goods-list.is-one'))
+    await searchPage().locator('.search-page__more').click()
+    await expect.poll(() => items().count()).toBe(12)
+    const backTop = s.page.locator('.van-back-top')
+    await seen(backTop)
+    await backTop.click()
+    await expect.poll(() => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)).toBe(0)
+  })
+
+  it('filters by brand, parameter and price range, resets, and refuses a reversed range', async () => {
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await sortTab('筛选').click()
+    const panel = s.page.locator('.search-page__filter')
+    await seen(panel.getByText('品牌'))
+    await seen(panel.getByText('全部分类'))
+    await seen(panel.getByText('价格区间'))
+    await panel.locator('.search-page__chips span').filter({ hasText: '星曜' }).click()
+    await panel.locator('.search-page__chips span').filter({ hasText: /^5G$/ }).click()
+    expect(await panel.locator('.is-chosen').count()).toBe(2)
+    await panel.getByRole('button', { name: '确定' }).click()
+    await gone(panel)
+    await expect.poll(names).toEqual(['星曜X5 5G智能手机 曜石黑', '星曜X5 Pro 影像旗舰手机'])
+    const sent = (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.path === '/buyer/goods/goods/es').at(-1)
+    expect(sent?.query).toMatchObject({ keyword: '手机', brandId: 'B01', prop: '网络制式@5G' })
+
+    await sortTab('筛选').click()
+    await panel.getByPlaceholder('最低价').fill('3000')
+    await panel.getByPlaceholder('最高价').fill('100')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await seen(toast('最低价不能高于最高价'))
+    await panel.getByPlaceholder('最高价').fill('5000')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(names).toEqual(['星曜X5 Pro 影像旗舰手机'])
+
+    await sortTab('筛选').click()
+    await panel.getByRole('button', { name: '重置' }).click()
+    expect(await panel.locator('.is-chosen').count()).toBe(0)
+    expect(await panel.getByPlaceholder('最低价').inputValue()).toBe('')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => items().count()).toBe(10)
+  })
+
+  it('says when nothing was found', async () => {
+    await s.open(SEARCH)
+    await searchFor('不存在的东西')
+    await seen(searchPage().getByText('没有找到相关的商品信息'))
+    await seen(searchPage().getByText('请换一个关键词试试吧'))
+    expect(await searchPage().locator('.search-page__empty img').getAttribute('src')).toBe('/static/nodata.png')
+  })
+
+  it('searches with the default keyword when nothing is typed', async () => {
+    await s.open(SEARCH)
+    await seen(searchPage().getByText('热门搜索'))
+    await searchPage().getByRole('button', { name: '搜索' }).click()
+    await seen(items().first())
+    expect(await box().inputValue()).toBe('手机')
+  })
+
+  it('searches within a shop', async () => {
+    await s.open(`${SEARCH}?storeId=S3&keyword=%E7%BA%A2%E8%8C%B6`)
+    await seen(items().first())
+    expect(await names()).toEqual(['武夷山正山小种红茶 200g', '云南滇红 金芽红茶 150g'])
+  })
+})

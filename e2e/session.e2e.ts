@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { md5 } from 'js-md5'
+import { startJourney, type Journey } from './support'
+
+let s: Journey
+beforeEach(async () => { s = await startJourney() })
+afterEach(async () => { await s.close() })
+
+const storage = (key: string) => s.page.evaluate((k) => localStorage.getItem(k), key)
+
+describe('session handling against the sandbox', () => {
+  it('signs member requests so that the sandbox can check them', async () => {
+    const { accessToken } = await s.loginAs('13800138000', { route: '/pages/__test__/requests' })
+    await s.page.getByLabel('count').fill('1')
+    await s.page.getByRole('button', { name: 'fire' }).click()
+    await expect.poll(() => s.page.getByTestId('outcomes').textContent()).toBe('ok')
+    const [request] = (await s.sandbox.requests('/buyer/member/wallet')).slice(-1)
+    const { nonce, timestamp, sign } = request.query
+    expect(nonce).toMatch(/^[A-Za-z0-9]{6}$/)
+    expect(Math.abs(Number(timestamp) - Date.now() / 1000)).toBeLessThan(30)
+    expect(sign).toBe(md5(`${nonce}${timestamp}${accessToken}`))
+    expect(request.headers.accesstoken).toBe(accessToken)
+    expect(request.headers.uuid).toBeTruthy()
+  })
+
+  it('renews an expired access token once and re-sends the waiting requests', async () => {
+    await s.loginAs('13800138000', { accessTtlSeconds: 2, route: '/pages/__test__/requests' })
+    await s.page.waitForTimeout(2200)
+    await s.page.getByLabel('count').fill('5')
+    await s.page.getByRole('button', { name: 'fire' }).click()
+    await expect.poll(() => s.page.getByTestId('outcomes').textContent(), { timeout: 10_000 }).toBe('ok,ok,ok,ok,ok')
+    expect(await s.sandbox.requests('/buyer/passport/member/refresh/')).toHaveLength(1)
+    const renewed = JSON.parse(await storage('accessToken') ?? '""') as string
+    const accounts = JSON.parse(await storage('mall_accounts') ?? '[]') as Array<{ accessToken: string }>
+    expect(accounts[0].accessToken).toBe(renewed)
+  })
+
+  it('opens the login page once for ten refused requests and clears the session', async () => {
+    await s.loginAs('13800138000', { refreshTtlSeconds: -10, route: '/pages/__test__/requests' })
+    await s.sandbox.faults({ path: '/buyer/member/wallet', kind: 'refused', count: 10 })
+    await s.page.getByRole('button', { name: 'fire' }).click()
+    await s.page.getByText('你的登录状态已过期，请重新登录').waitFor()
+    await expect.poll(() => s.page.url()).toContain('#/pages/passport/login')
+    expect(await storage('accessToken')).toBe('""')
+    expect(await storage('refreshToken')).toBe('""')
+    expect(await storage('userInfo')).toBe('{}')
+    expect(await storage('hasLogin')).toBe('false')
+    // Saved accounts keep their tokens: only the session ends.
+    expect(JSON.parse(await storage('mall_accounts') ?? '[]')).toHaveLength(1)
+  })
+})

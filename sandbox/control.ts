@@ -1,0 +1,183 @@
+/**
+ * The control interface under /__sandbox/ (reset, fixtures, SMS codes, tokens, faults, request log)
+ * and the two hooks behind it: every other request is recorded, then faults are injected.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { issueTokens, refusedBody } from './auth'
+import { fail } from './envelope'
+import { findMemberByMobile, lastSmsCode } from './modules/members'
+import { runtime, settings } from './settings'
+import { applyFixture, FixtureError, onReset, resetAll } from './store'
+
+export const CONTROL_PREFIX = '/__sandbox'
+
+export function isControlPath(url: string): boolean {
+  return url === CONTROL_PREFIX || url.startsWith(`${CONTROL_PREFIX}/`) || url.startsWith(`${CONTROL_PREFIX}?`)
+}
+
+export function pathOf(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? url : url.slice(0, at)
+}
+
+/** The main server ("api") or the stand-in wallet site ("wallet"). */
+export type ServerName = 'api' | 'wallet'
+
+export interface LoggedRequest {
+  server: ServerName
+  method: string
+  path: string
+  query: Record<string, unknown>
+  /** Header names in lower case, as received. */
+  headers: Record<string, string>
+  /** Milliseconds since the Unix epoch. */
+  time: number
+}
+
+export const FAULT_KINDS = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop'] as const
+export type FaultKind = typeof FAULT_KINDS[number]
+
+export interface FaultRule {
+  /** Requests whose path begins with this are affected. */
+  path: string
+  /** Which server's requests; default the main server. */
+  server: ServerName
+  kind: FaultKind
+  /** How many matching requests are still to be affected. */
+  count: number
+  /** Delay of "slow", in milliseconds. */
+  delayMs: number
+  /** Message of "error". */
+  message: string
+}
+
+const DEFAULT_SLOW_MS = 2000
+const DEFAULT_ERROR_MESSAGE = '服务器繁忙，请稍后再试'
+
+const requestLog: LoggedRequest[] = []
+let faults: FaultRule[] = []
+
+onReset(() => {
+  requestLog.length = 0
+  faults = []
+})
+
+function recordRequest(request: FastifyRequest, server: ServerName): void {
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value
+  }
+  const query = request.query && typeof request.query === 'object' ? { ...request.query as Record<string, unknown> } : {}
+  requestLog.push({ server, method: request.method, path: pathOf(request.url), query, headers, time: Date.now() })
+  if (requestLog.length > settings.requestLogSize) requestLog.splice(0, requestLog.length - settings.requestLogSize)
+}
+
+/** Takes one use of the first rule that matches the path. */
+function takeFault(path: string, server: ServerName): FaultRule | undefined {
+  const rule = faults.find((candidate) => candidate.count > 0 && candidate.server === server && path.startsWith(candidate.path))
+  if (!rule) return undefined
+  rule.count -= 1
+  faults = faults.filter((candidate) => candidate.count > 0)
+  return rule
+}
+
+async function injectFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  switch (rule.kind) {
+    case 'error':
+      return reply.code(200).send(fail(rule.message, 500))
+    case 'refused':
+      return reply.code(401).send(refusedBody())
+    case 'http500':
+      return reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error')
+    case 'badjson':
+      return reply.code(200).type('application/json; charset=utf-8').send('{"success":true,"code":200,"result":{"records":[')
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
+      return undefined
+    case 'drop':
+      reply.hijack()
+      request.raw.socket.destroy()
+      runtime.log(`${request.method} ${pathOf(request.url)} dropped`)
+      return reply
+  }
+}
+
+/** Records the request and injects a fault (control routes and preflights are left alone). */
+export function registerFaultHooks(app: FastifyInstance, server: ServerName): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || isControlPath(request.url)) return
+    recordRequest(request, server)
+    const rule = takeFault(pathOf(request.url), server)
+    if (rule) return injectFault(rule, request, reply)
+  })
+}
+
+class ControlInputError extends Error {}
+
+function readFault(body: unknown): FaultRule {
+  const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
+  const { path, kind, count = 1, delayMs = DEFAULT_SLOW_MS, message = DEFAULT_ERROR_MESSAGE, server = 'api' } = input
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlInputError('path must be a path prefix beginning with "/"')
+  if (server !== 'api' && server !== 'wallet') throw new ControlInputError('server must be "api" or "wallet"')
+  if (!FAULT_KINDS.includes(kind as FaultKind)) throw new ControlInputError(`kind must be one of ${FAULT_KINDS.join(', ')}`)
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw new ControlInputError('count must be a whole number of 1 or more')
+  if (typeof delayMs !== 'number' || !(delayMs >= 0)) throw new ControlInputError('delayMs must be a number of 0 or more')
+  if (typeof message !== 'string' || !message) throw new ControlInputError('message must be a text')
+  return { path, server, kind: kind as FaultKind, count, delayMs, message }
+}
+
+function ttl(value: unknown, fallback: number, name: string): number {
+  if (value === undefined || value === null) return fallback
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new ControlInputError(`${name} must be a number of seconds`)
+  return Math.trunc(value)
+}
+
+export function registerControlRoutes(app: FastifyInstance): void {
+  app.register(async (control) => {
+    control.setErrorHandler((error, _request, reply) => {
+      if (error instanceof ControlInputError || error instanceof FixtureError) return reply.code(400).send({ error: error.message })
+      const status = (error as { statusCode?: number }).statusCode
+      if (status && status < 500) return reply.code(status).send({ error: (error as Error).message })
+      runtime.log(`control error: ${(error as Error).stack ?? String(error)}`)
+      return reply.code(500).send({ error: (error as Error).message })
+    })
+
+    control.post('/reset', async () => {
+      resetAll()
+      return { ok: true }
+    })
+
+    control.post('/fixture', async (request) => ({ ok: true, counts: applyFixture(request.body) }))
+
+    control.get<{ Querystring: { mobile?: string } }>('/sms', async (request, reply) => {
+      const code = lastSmsCode(String(request.query.mobile ?? ''))
+      return code ? { code } : reply.code(404).send({ code: null })
+    })
+
+    control.post('/tokens', async (request, reply) => {
+      const input = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+      const mobile = String(input.mobile ?? '')
+      if (!findMemberByMobile(mobile)) return reply.code(404).send({ error: `no member with mobile "${mobile}"` })
+      return issueTokens(mobile, {
+        accessTtlSeconds: ttl(input.accessTtlSeconds, settings.accessTtlSeconds, 'accessTtlSeconds'),
+        refreshTtlSeconds: ttl(input.refreshTtlSeconds, settings.refreshTtlSeconds, 'refreshTtlSeconds'),
+      })
+    })
+
+    control.post('/faults', async (request) => {
+      faults.push(readFault(request.body))
+      return { ok: true, faults }
+    })
+
+    control.delete('/faults', async () => {
+      faults = []
+      return { ok: true }
+    })
+
+    control.get<{ Querystring: { path?: string, server?: string } }>('/requests', async (request) => {
+      const prefix = String(request.query.path ?? '')
+      const server = request.query.server === 'wallet' ? 'wallet' : 'api'
+      return requestLog.filter((entry) => entry.server === server && entry.path.startsWith(prefix))
+    })
+  }, { prefix: CONTROL_PREFIX })
+}

@@ -1,0 +1,57 @@
+/** Catalogue operations: goods, categories, search and goods favourites. */
+import { http } from '@/core/http'
+import type { Page } from './types/common'
+import type {
+  Category, GoodsDetailReply, GoodsListRecord, GoodsSearchQuery, SearchRelated, SearchSuggestion,
+} from './types/goods'
+
+/** One sku of a goods item with the goods' specifications; the token is sent when there is one. */
+export function getGoods(skuId: string, goodsId: string) {
+  return http.request<GoodsDetailReply>({
+    url: `/goods/sku/${encodeURIComponent(goodsId)}/${encodeURIComponent(skuId)}`,
+    method: 'GET',
+  })
+}
+
+/** A page of the goods search. */
+export function getGoodsList(params: GoodsSearchQuery) {
+  return http.request<Page<GoodsListRecord>>({ url: '/goods/goods/es', method: 'GET', params: { ...params } })
+}
+
+/** Brands, categories and parameter options that narrow a search. */
+export function getGoodsRelated(params: Omit<GoodsSearchQuery, 'pageNumber' | 'pageSize'>) {
+  return http.request<SearchRelated>({ url: '/goods/goods/es/related', method: 'GET', params: { ...params } })
+}
+
+/** The most searched keywords. */
+export function getHotWords(count = 10) {
+  return http.request<string[]>({ url: '/goods/goods/hot-words', method: 'GET', params: { count } })
+}
+
+/** Keywords that continue a typed text. */
+export function getSuggestions(keyword: string) {
+  return http.request<SearchSuggestion[]>({ url: '/goods/goods/es/suggest', method: 'GET', params: { keyword } })
+}
+
+/** The category tree below a category ("0": the whole tree). */
+export function getCategoryList(parentId = '0') {
+  return http.request<Category[]>({ url: `/goods/category/get/${encodeURIComponent(parentId)}`, method: 'GET' })
+}
+
+/** Goods recommended beside a goods item. */
+export function getGoodsRecommend(goodsId: string) {
+  return http.request<GoodsListRecord[]>({ url: `/goods/goods/recommend/${encodeURIComponent(goodsId)}`, method: 'GET' })
+}
+
+/** Whether the member keeps this sku among the favourites. */
+export function getGoodsIsCollect(skuId: string) {
+  return http.request<boolean>({ url: `/goods/favourites/${encodeURIComponent(skuId)}`, method: 'GET', needToken: true })
+}
+
+export function collectGoods(skuId: string) {
+  return http.request<boolean>({ url: `/goods/favourites/${encodeURIComponent(skuId)}`, method: 'POST', needToken: true })
+}
+
+export function deleteGoodsCollection(skuId: string) {
+  return http.request<boolean>({ url: `/goods/favourites/${encodeURIComponent(skuId)}`, method: 'DELETE', needToken: true })
+}

@@ -1,0 +1,47 @@
+/** Texts of the promotions block: the flash sale's slot label and its count-down. */
+import type { SeckillTimeSlot } from '@/api/types/home'
+
+export interface Countdown {
+  hours: string
+  minutes: string
+  seconds: string
+}
+
+/** "{hour}点场" for the first time slot, "x点场" when there is none. */
+export function seckillHourLabel(slots: readonly SeckillTimeSlot[] | null | undefined): string {
+  const hour = slots?.[0]?.timeLine
+  return `${hour === undefined || hour === null || hour === '' ? 'x' : hour}点场`
+}
+
+/** Two-digit hours, minutes and seconds of a span of seconds (negative counts as 0). */
+export function toCountdown(totalSeconds: number): Countdown {
+  const total = Number.isFinite(totalSeconds) && totalSeconds > 0 ? Math.floor(totalSeconds) : 0
+  const two = (n: number) => String(n).padStart(2, '0')
+  return { hours: two(Math.floor(total / 3600)), minutes: two(Math.floor((total % 3600) / 60)), seconds: two(total % 60) }
+}
+
+/** "{hours}:{minutes}:{seconds}", with "0" in place of the hours "00". */
+export function countdownText(countdown: Countdown): string {
+  const hours = countdown.hours === '00' ? '0' : countdown.hours
+  return `${hours}:${countdown.minutes}:${countdown.seconds}`
+}
+
+/**
+ * Seconds left in the running flash sale: until the next slot starts, or, after the last slot of the
+ * day, until midnight.
+ */
+export function seckillSecondsLeft(slots: readonly SeckillTimeSlot[] | null | undefined, now: Date = new Date()): number {
+  const next = slots?.[1]?.distanceStartTime
+  if (typeof next === 'number' && Number.isFinite(next) && next > 0) return Math.floor(next)
+  const midnight = new Date(now)
+  midnight.setHours(24, 0, 0, 0)
+  return Math.max(0, Math.floor((midnight.getTime() - now.getTime()) / 1000))
+}
+
+/** The screens a promotion entry leads to, by its type. */
+export const PROMOTION_ROUTES: Readonly<Record<string, string>> = Object.freeze({
+  SECKILL: '/pages/promotion/seckill',
+  PINTUAN: '/pages/promotion/joinGroup',
+  POINT: '/pages/promotion/point/pointList',
+  LIVE: '/pages/promotion/lives',
+})

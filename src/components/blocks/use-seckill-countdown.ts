@@ -1,0 +1,47 @@
+/** The flash sale's time slots and a count-down to the end of the running slot, ticking every second. */
+import { computed, onScopeDispose, ref, getCurrentScope } from 'vue'
+import { getSeckillTimeLine } from '@/api/home'
+import type { SeckillTimeSlot } from '@/api/types/home'
+import { seckillSecondsLeft, toCountdown } from './promotions.model'
+
+export interface UseSeckillCountdownOptions {
+  load?: typeof getSeckillTimeLine
+  now?: () => number
+}
+
+export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
+  const load = options.load ?? getSeckillTimeLine
+  const now = options.now ?? Date.now
+  const slots = ref<SeckillTimeSlot[]>([])
+  const left = ref(0)
+  let deadline = 0
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  function tick(): void {
+    left.value = Math.max(0, Math.ceil((deadline - now()) / 1000))
+    if (left.value === 0) stop()
+  }
+
+  async function start(): Promise<void> {
+    try {
+      const reply = await load()
+      slots.value = reply.data.success && Array.isArray(reply.data.result) ? reply.data.result : []
+    } catch {
+      // Without slots the block shows "x点场" and a spent count-down.
+      slots.value = []
+    }
+    if (!slots.value.length) return
+    deadline = now() + seckillSecondsLeft(slots.value, new Date(now())) * 1000
+    tick()
+    stop()
+    timer = setInterval(tick, 1000)
+  }
+
+  function stop(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { slots, countdown: computed(() => toCountdown(left.value)), start, stop }
+}

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import GoodsTemplate from './GoodsTemplate.vue'
+import GoodsList from './GoodsList.vue'
+
+const navigateTo = vi.fn((_url: string) => Promise.resolve())
+vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+
+const goods = [
+  { id: 'S1', goodsId: 'G1', goodsName: '有机红茶', thumbnail: '/t1.svg', price: 25.8, storeName: '茶庄', selfOperated: 1 },
+  { id: 'S2', goodsId: 'G2', goodsName: '绿茶礼盒', thumbnail: '/t2.svg', price: '128', storeName: '茶庄' },
+]
+
+beforeEach(() => navigateTo.mockClear())
+
+describe('GoodsTemplate', () => {
+  it('draws each goods with its price and shop, and opens the goods page when tapped', async () => {
+    const wrapper = mount(GoodsTemplate, { props: { res: goods } })
+    expect(wrapper.findAll('.goods-template__item')).toHaveLength(2)
+    expect(wrapper.text()).toContain('￥25.80')
+    expect(wrapper.text()).toContain('茶庄')
+    await wrapper.findAll('.goods-template__item')[1].trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/product/goods?id=S2&goodsId=G2')
+  })
+
+  it('leaves the shop names out when storeName is false', () => {
+    const wrapper = mount(GoodsTemplate, { props: { res: goods, storeName: false } })
+    expect(wrapper.text()).not.toContain('茶庄')
+  })
+
+  it('draws nothing for a missing list', () => {
+    const wrapper = mount(GoodsTemplate, { props: { res: null } })
+    expect(wrapper.findAll('.goods-template__item')).toHaveLength(0)
+  })
+})
+
+describe('GoodsList', () => {
+  it.each([
+    ['oneColumns', 'is-one'],
+    ['twoColumns', 'is-two'],
+    ['', 'is-two'],
+  ])('with type %j draws the %s layout', (type, layout) => {
+    const wrapper = mount(GoodsList, { props: { res: goods, type } })
+    expect(wrapper.find('.goods-list').classes()).toContain(layout)
+  })
+
+  it('marks the keyword in the names and opens the goods page of a search record', async () => {
+    const wrapper = mount(GoodsList, { props: { res: [{ content: goods[0] }], keyword: '红茶' } })
+    expect(wrapper.find('.goods-list__hit').text()).toBe('红茶')
+    await wrapper.find('.goods-list__item').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/product/goods?id=S1&goodsId=G1')
+  })
+})

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import type { GoodsSpecEntry } from '@/api/types/goods'
+import {
+  buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, valueState,
+} from './popup-goods.model'
+
+const sku = (skuId: string, quantity: number, colour: string, size: string): GoodsSpecEntry => ({
+  skuId, quantity, price: 10,
+  specValues: [{ specName: '颜色', specValue: colour }, { specName: '容量', specValue: size }],
+})
+
+// white 256G exists but is sold out; black 256G does not exist at all
+const specs = [sku('a', 5, '黑色', '128G'), sku('b', 2, '白色', '128G'), sku('c', 0, '白色', '256G')]
+
+describe('buildSpecGroups', () => {
+  it('lists names and values in first-seen order without repeats', () => {
+    expect(buildSpecGroups(specs)).toEqual([
+      { name: '颜色', values: ['黑色', '白色'] },
+      { name: '容量', values: ['128G', '256G'] },
+    ])
+  })
+  it('skips empty values', () => {
+    expect(buildSpecGroups([{ skuId: 'x', quantity: 1, price: 1, specValues: [{ specName: '颜色', specValue: '' }] }])).toEqual([])
+  })
+})
+
+describe('valueState', () => {
+  it.each([
+    [{ 颜色: '黑色', 容量: '128G' }, '颜色', '黑色', 'selected'],
+    [{ 颜色: '黑色', 容量: '128G' }, '颜色', '白色', 'available'],
+    [{ 颜色: '白色', 容量: '128G' }, '容量', '256G', 'soldout'],
+    [{ 颜色: '黑色', 容量: '128G' }, '容量', '256G', 'soldout'],
+    [{}, '容量', '256G', 'soldout'],
+  ] as const)('with %o, %s %s is %s', (selection, name, value, state) => {
+    expect(valueState(specs, selection, name, value)).toBe(state)
+  })
+})
+
+describe('chooseValue', () => {
+  it('keeps the other values when they go with the new one', () => {
+    expect(chooseValue(specs, { 颜色: '黑色', 容量: '128G' }, '颜色', '白色')).toEqual({ 颜色: '白色', 容量: '128G' })
+  })
+  it('takes the values of a sku with the new value when the old ones do not fit', () => {
+    expect(chooseValue(specs, { 颜色: '黑色', 容量: '128G' }, '容量', '256G')).toEqual({ 颜色: '白色', 容量: '256G' })
+  })
+  it('leaves the choice alone for a value no sku has', () => {
+    const selection = { 颜色: '黑色', 容量: '128G' }
+    expect(chooseValue(specs, selection, '颜色', '红色')).toBe(selection)
+  })
+  it('names the chosen sku', () => {
+    expect(findSku(specs, chooseValue(specs, { 颜色: '黑色', 容量: '128G' }, '颜色', '白色'))?.skuId).toBe('b')
+  })
+})
+
+describe('clampQuantity', () => {
+  it.each([
+    [3, 5, 3], [0, 5, 1], [-2, 5, 1], [9, 5, 5], ['abc', 5, 1], [2.7, 5, 2], [1, 0, 0], [5000, 5000, 999],
+  ])('%s with stock %s gives %s', (num, stock, expected) => {
+    expect(clampQuantity(num, stock)).toBe(expected)
+  })
+})
+
+describe('checkPurchase', () => {
+  it.each([
+    [undefined, 1, '请选择规格'],
+    [specs[2], 1, '该规格暂无库存'],
+    [specs[1], 3, '库存不足，最多可购买2件'],
+  ])('refuses %o × %s', (entry, num, message) => {
+    expect(checkPurchase(entry, num)).toEqual({ ok: false, message })
+  })
+  it('accepts a quantity within stock', () => expect(checkPurchase(specs[0], 5)).toEqual({ ok: true }))
+})
+
+describe('selectionText', () => {
+  it('joins the values in group order', () => {
+    expect(selectionText(buildSpecGroups(specs), { 容量: '128G', 颜色: '白色' })).toBe('白色 128G')
+  })
+})

@@ -1,0 +1,301 @@
+import { describe, expect, it, vi } from 'vitest'
+import {
+  buildPaymentMethods, checkDeductionAmount, computeAmounts, consumerTag, createPayOrder, decreaseConsumerDeduction,
+  getPayButtonText, getPaySummaryText, increaseConsumerDeduction, readPayOrderQuery, useMaxConsumerDeduction,
+  type AmountInputs, type PayOrderDeps,
+} from './payOrder.model'
+import type { HttpReply } from '@/core/http'
+import { HttpError } from '@/core/http'
+import type { TradeDetail } from '@/api/types/cashier'
+
+const base: AmountInputs = {
+  flowPrice: 100, consumerWalletBalance: 500, walletBalance: 50, isConsumer: true, serverConsumerWalletMaxDeduction: 30,
+  maxDeductionPercent: 30, useConsumerWallet: true, useWallet: true, manualConsumerDeduction: '',
+}
+
+describe('readPayOrderQuery', () => {
+  it.each([
+    [{ recharge_sn: 'R1', trade_sn: 'T1', order_sn: 'O1' }, { orderType: 'RECHARGE', tradeSn: 'R1', orderSn: '' }],
+    [{ trade_sn: 'T1', order_sn: 'O1' }, { orderType: 'TRADE', tradeSn: 'T1', orderSn: '' }],
+    [{ order_sn: 'O1', orderType: 'RECHARGE' }, { orderType: 'ORDER', tradeSn: '', orderSn: 'O1' }],
+    [{ orderType: 'RECHARGE' }, { orderType: 'TRADE', tradeSn: '', orderSn: '' }],
+  ])('reads %o as %o', (query, target) => expect(readPayOrderQuery(query)).toEqual(target))
+})
+
+describe('computeAmounts', () => {
+  it.each<[string, Partial<AmountInputs>, { cap: number, consumer: number, cash: number, remaining: number }]>([
+    ['order 100, consumer 500 capped 30, cash 50', {}, { cap: 30, consumer: 30, cash: 50, remaining: 20 }],
+    ['same with cash 80 leaves nothing', { walletBalance: 80 }, { cap: 30, consumer: 30, cash: 70, remaining: 0 }],
+    ['cap −1 on 99.99 is 30 % rounded to the cent', { flowPrice: 99.99, consumerWalletBalance: 1000, serverConsumerWalletMaxDeduction: -1, useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 69.99 }],
+    ['cap −1 is not above the consumer balance', { consumerWalletBalance: 12.5, serverConsumerWalletMaxDeduction: -1, useWallet: false }, { cap: 12.5, consumer: 12.5, cash: 0, remaining: 87.5 }],
+    ['half a cent rounds up', { flowPrice: 0.05, serverConsumerWalletMaxDeduction: -1, useWallet: false }, { cap: 0.02, consumer: 0.02, cash: 0, remaining: 0.03 }],
+    ['cap 0 (detail without one) deducts nothing', { serverConsumerWalletMaxDeduction: 0, useWallet: false }, { cap: 0, consumer: 0, cash: 0, remaining: 100 }],
+    ['typed amount below the limit is used', { manualConsumerDeduction: '12.5', useWallet: false }, { cap: 30, consumer: 12.5, cash: 0, remaining: 87.5 }],
+    ['typed amount above the limit is held to it', { manualConsumerDeduction: '45', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
+    ['unreadable typed text counts as empty', { manualConsumerDeduction: 'abc', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
+    ['a negative typed amount deducts nothing', { manualConsumerDeduction: '-5', useWallet: false }, { cap: 30, consumer: 0, cash: 0, remaining: 100 }],
+    ['consumer switch off', { useConsumerWallet: false }, { cap: 30, consumer: 0, cash: 50, remaining: 50 }],
+    ['not a consumer', { isConsumer: false }, { cap: 30, consumer: 0, cash: 50, remaining: 50 }],
+    ['limit is the balance when below the cap', { consumerWalletBalance: 10 }, { cap: 30, consumer: 10, cash: 50, remaining: 40 }],
+    ['cash covers only what the consumer balance left', { useConsumerWallet: false, walletBalance: 500 }, { cap: 30, consumer: 0, cash: 100, remaining: 0 }],
+    ['no binary noise after subtracting', { flowPrice: 1.1, consumerWalletBalance: 0.1, serverConsumerWalletMaxDeduction: 1, walletBalance: 1 }, { cap: 1, consumer: 0.1, cash: 1, remaining: 0 }],
+  ])('%s', (_name, change, expected) => {
+    const a = computeAmounts({ ...base, ...change })
+    expect({ cap: a.cap, consumer: a.consumerDeduction, cash: a.walletDeduction, remaining: a.remaining }).toEqual(expected)
+  })
+})
+
+describe('consumerTag', () => {
+  it.each([
+    [200, true, '可全额抵扣'],
+    [199.99, true, '可全额抵扣'],
+    [200.01, false, '每单限30%'],
+  ])('balance %s: full deduction %s, tag %s', (balance, full, text) => {
+    expect(consumerTag(balance, 200, 30)).toEqual({ fullDeduction: full, text })
+  })
+})
+
+describe('amount adjuster', () => {
+  it.each([
+    ['typing 45 with limit 30', () => checkDeductionAmount('45', 30), '30.00'],
+    ['typing 12 stays as typed', () => checkDeductionAmount('12', 30), '12'],
+    ['typing text stays as typed', () => checkDeductionAmount('1a', 30), '1a'],
+    ['"+" from empty', () => increaseConsumerDeduction('', 30), '0.01'],
+    ['"+" from 12.3', () => increaseConsumerDeduction('12.3', 30), '12.31'],
+    ['"+" at the limit stays there', () => increaseConsumerDeduction('30.00', 30), '30.00'],
+    ['"-" at 0.00 stays at 0.00', () => decreaseConsumerDeduction('0.00', 30), '0.00'],
+    ['"-" from 0.1', () => decreaseConsumerDeduction('0.1', 30), '0.09'],
+    ['"-" above the limit lands on the limit', () => decreaseConsumerDeduction('45', 30), '30.00'],
+    ['"最大"', () => useMaxConsumerDeduction(29.5), '29.50'],
+  ])('%s gives %s', (_name, run, expected) => expect(run()).toBe(expected))
+})
+
+describe('texts', () => {
+  it('summarises the three parts in order when something is left', () => {
+    const a = computeAmounts(base)
+    expect(getPaySummaryText(a, 100, true, true)).toBe('消费余额¥30.00 + 现金余额¥50.00 + 在线支付¥20.00')
+    expect(getPayButtonText(false, a.remaining)).toBe('支付 ¥20.00')
+  })
+  it('says the balance pays it all when nothing is left', () => {
+    const a = computeAmounts({ ...base, walletBalance: 80 })
+    expect(getPaySummaryText(a, 100, true, true)).toBe('使用余额支付 ¥100.00')
+    expect(getPayButtonText(false, a.remaining)).toBe('确认支付')
+  })
+  it('leaves zero parts out and shows nothing with both switches off', () => {
+    const a = computeAmounts({ ...base, useConsumerWallet: false })
+    expect(getPaySummaryText(a, 100, false, true)).toBe('现金余额¥50.00 + 在线支付¥50.00')
+    expect(getPaySummaryText(a, 100, false, false)).toBe('')
+    expect(getPayButtonText(true, 50)).toBe('支付中...')
+  })
+})
+
+describe('buildPaymentMethods', () => {
+  it.each([
+    [undefined, []],
+    [[], []],
+    [['HUIFU_WECHAT', 'ALIPAY'], ['ALIPAY', 'HUIFU_WECHAT']],
+    [['WALLET', 'YEEPAY_WECHAT', 'WECHAT', 'UNKNOWN'], ['WECHAT', 'YEEPAY_WECHAT']],
+  ])('support %o lists %o in catalogue order', (support, codes) => {
+    expect(buildPaymentMethods(support).map((m) => m.paymentMethod)).toEqual(codes)
+  })
+})
+
+// ---------------------------------------------------------------- the screen
+
+function reply<T>(result: T, success = true, message = ''): HttpReply<T> {
+  return { statusCode: 200, data: { success, code: success ? 200 : 400, message, result } }
+}
+
+function screen(detail: Partial<TradeDetail> | Error, query: Record<string, string> = { order_sn: 'O1' }, wallet: Record<string, unknown> | null = null) {
+  const deps = {
+    tradeDetail: vi.fn(async () => {
+      if (detail instanceof Error) throw detail
+      return reply({ flowPrice: 0, ...detail } as TradeDetail)
+    }),
+    getUserWallet: vi.fn(async () => (wallet ? reply(wallet as never) : reply(null as never, false))),
+    initiatePay: vi.fn(async () => reply<unknown>({ payStatus: 'success' }) as never),
+    runDirectChannel: vi.fn(async () => 'success' as const),
+    startLauncher: vi.fn(),
+    showToast: vi.fn(),
+    showModal: vi.fn(async () => true),
+    redirectTo: vi.fn(async () => undefined),
+    navigateBack: vi.fn(async () => undefined),
+  } satisfies PayOrderDeps
+  const s = createPayOrder(readPayOrderQuery(query), deps)
+  return { s, deps }
+}
+
+const consumerTrade: Partial<TradeDetail> = {
+  flowPrice: '100.00', support: ['YEEPAY_ALIPAY', 'WECHAT'], walletValue: 50, consumerWalletValue: '500',
+  memberType: 'CONSUMER', consumerWalletMaxDeduction: 30,
+}
+
+describe('payment screen', () => {
+  it('cannot pay before the trade detail has arrived, nor when it failed', async () => {
+    const { s, deps } = screen(new HttpError('network failure', 'network'))
+    expect(s.canPay.value).toBe(false)
+    await s.load()
+    expect(s.state.detailState).toBe('error')
+    await s.handlePay()
+    expect(deps.initiatePay).not.toHaveBeenCalled()
+  })
+
+  it('asks the cashier by the order number and selects the first listed method', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    expect(deps.tradeDetail).toHaveBeenCalledWith({ sn: 'O1', orderType: 'ORDER', clientType: 'APP' })
+    expect(s.state.paymentMethod).toBe('WECHAT')
+    expect(s.showConsumerRow.value).toBe(true)
+    expect(s.tag.value.text).toBe('每单限30%')
+  })
+
+  it('both switches on with cash 80: no method, pays by "WALLET" and the result page gets "WALLET"', async () => {
+    const { s, deps } = screen({ ...consumerTrade, walletValue: 80 })
+    await s.load()
+    s.onConsumerWalletChange(true)
+    s.onWalletChange(true)
+    expect(s.state.paymentMethod).toBe('')
+    expect(s.buttonText.value).toBe('确认支付')
+    await s.handlePay()
+    expect(deps.initiatePay).toHaveBeenCalledWith('WALLET', 'APP', {
+      sn: 'O1', orderType: 'ORDER', useConsumerWalletDeduction: true, useWalletDeduction: true,
+      consumerDeductionAmount: 30, walletDeductionAmount: 70,
+    })
+    const url = deps.redirectTo.mock.calls[0][0] as string
+    expect(url).toContain('paymentMethod=WALLET')
+    expect(url).toContain('payPrice=100&')
+    const detail = JSON.parse(decodeURIComponent(url.split('payDetail=')[1]))
+    expect(detail).toEqual({ totalPrice: 100, consumerDeduction: 30, walletDeduction: 70, onlinePayment: 0 })
+    expect(s.state.paying).toBe(false)
+  })
+
+  it('switching off again selects the first method', async () => {
+    const { s } = screen({ ...consumerTrade, walletValue: 80 })
+    await s.load()
+    s.onConsumerWalletChange(true)
+    s.onWalletChange(true)
+    s.onWalletChange(false)
+    expect(s.state.paymentMethod).toBe('WECHAT')
+  })
+
+  it('a trade detail without a cap shows the consumer row but deducts 0', async () => {
+    const { s } = screen({ ...consumerTrade, consumerWalletMaxDeduction: undefined })
+    await s.load()
+    s.onConsumerWalletChange(true)
+    expect(s.showConsumerRow.value).toBe(true)
+    expect(s.amounts.value.consumerDeduction).toBe(0)
+  })
+
+  it('consumer balance exactly 200: full deduction tag and no adjuster', async () => {
+    const { s } = screen({ ...consumerTrade, consumerWalletValue: 200 })
+    await s.load()
+    s.onConsumerWalletChange(true)
+    expect(s.tag.value.text).toBe('可全额抵扣')
+    expect(s.showAdjuster.value).toBe(false)
+  })
+
+  it('no method accepted with an amount left: the list is empty and paying is not allowed', async () => {
+    const { s, deps } = screen({ flowPrice: 10, support: [] })
+    await s.load()
+    expect(s.state.hasPaymentMethods).toBe(false)
+    expect(s.canPay.value).toBe(false)
+    await s.handlePay()
+    expect(deps.initiatePay).not.toHaveBeenCalled()
+  })
+
+  it('support HUIFU_WECHAT and ALIPAY lists and selects Alipay first', async () => {
+    const { s } = screen({ flowPrice: 10, support: ['HUIFU_WECHAT', 'ALIPAY'] })
+    await s.load()
+    expect(s.state.paymentMethods.map((m) => m.paymentMethod)).toEqual(['ALIPAY', 'HUIFU_WECHAT'])
+    expect(s.state.paymentMethod).toBe('ALIPAY')
+  })
+
+  it('a recharge shows no balances, preselects and goes back one page after a launcher failure', async () => {
+    const { s, deps } = screen({ flowPrice: 1008, support: ['YEEPAY_ALIPAY'], walletValue: 99, consumerWalletValue: 99, memberType: 'CONSUMER' }, { recharge_sn: 'R1' })
+    await s.load()
+    expect(deps.getUserWallet).not.toHaveBeenCalled()
+    expect(s.state.walletBalance).toBe(0)
+    expect(s.showCashRow.value).toBe(false)
+    expect(s.state.paymentMethod).toBe('YEEPAY_ALIPAY')
+    await s.handlePay()
+    const options = deps.startLauncher.mock.calls[0][1] as { onFail: (m: string) => void, sn: string, orderType: string }
+    expect(options).toMatchObject({ sn: 'R1', orderType: 'RECHARGE', price: 1008 })
+    options.onFail('')
+    await vi.waitFor(() => expect(deps.navigateBack).toHaveBeenCalled())
+    expect(deps.showModal).toHaveBeenCalledWith({ content: '支付失败，如果您已支付，请勿反复支付', showCancel: false })
+    expect(deps.redirectTo).not.toHaveBeenCalled()
+  })
+
+  it('a launcher failure of an order replaces the screen with the order list', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    s.selectPayment('YEEPAY_ALIPAY')
+    await s.handlePay()
+    const options = deps.startLauncher.mock.calls[0][1] as { onFail: (m: string) => void }
+    options.onFail('余额不足')
+    await vi.waitFor(() => expect(deps.redirectTo).toHaveBeenCalledWith('/pages/order/myOrder?status=0'))
+    expect(deps.showModal).toHaveBeenCalledWith({ content: '余额不足', showCancel: false })
+  })
+
+  it('hands the launcher both deductions and the remaining amount', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    s.selectPayment('YEEPAY_ALIPAY')
+    s.onConsumerWalletChange(true)
+    s.onManualConsumerDeductionChange('12')
+    s.onWalletChange(true)
+    await s.handlePay()
+    expect(deps.startLauncher.mock.calls[0][0]).toBe('YEEPAY')
+    expect(deps.startLauncher.mock.calls[0][1]).toMatchObject({
+      sn: 'O1', price: 38, orderType: 'ORDER', useConsumerWalletDeduction: true, consumerDeductionAmount: 12,
+      useWalletDeduction: true, walletDeductionAmount: 50, paymentMethod: 'YEEPAY_ALIPAY',
+    })
+    expect(s.state.paying).toBe(false)
+  })
+
+  it.each([
+    ['success', ''],
+    ['fail', '支付失败'],
+    ['none', ''],
+  ] as const)('a direct payment whose service says %s toasts "%s"', async (outcome, toast) => {
+    const { s, deps } = screen(consumerTrade)
+    deps.initiatePay.mockResolvedValue(reply({ payInfo: '{}' }) as never)
+    deps.runDirectChannel.mockResolvedValue(outcome as never)
+    await s.load()
+    await s.handlePay()
+    expect(deps.runDirectChannel).toHaveBeenCalledWith('WECHAT', { payInfo: '{}' })
+    if (toast) expect(deps.showToast).toHaveBeenCalledWith(toast)
+    else expect(deps.showToast).not.toHaveBeenCalled()
+    expect(deps.redirectTo).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0)
+  })
+
+  it.each([
+    ['a refusal with a message', () => Promise.resolve(reply(null, false, '余额不足')), '余额不足'],
+    ['a refusal without one', () => Promise.resolve(reply(null, false)), '支付失败'],
+    ['a failed request', () => Promise.reject(new HttpError('x', 'network')), '支付失败，请重试'],
+  ])('a wallet-only payment meeting %s toasts it and clears the busy flag', async (_name, answer, toast) => {
+    const { s, deps } = screen({ flowPrice: 10, support: [], walletValue: 20 })
+    deps.initiatePay.mockImplementation(answer as never)
+    await s.load()
+    s.onWalletChange(true)
+    await s.handlePay()
+    expect(deps.showToast).toHaveBeenCalledWith(toast)
+    expect(s.state.paying).toBe(false)
+  })
+
+  it('the later of trade detail and wallet sets the balances', async () => {
+    const { s } = screen(consumerTrade, { order_sn: 'O1' }, { memberWallet: 7, consumerWallet: 8, memberType: 'STANDARD' })
+    await s.loadTradeDetail()
+    await s.loadWalletBalance()
+    expect([s.state.walletBalance, s.state.consumerWalletBalance, s.state.isConsumer]).toEqual([7, 8, false])
+  })
+
+  it('a settled record of another trade leads to the result page without figures', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    await s.goToSuccessFor({ sn: 'OTHER', orderType: 'TRADE', paymentMethod: 'YEEPAY_ALIPAY', timestamp: 1 })
+    expect(deps.redirectTo).toHaveBeenCalledWith('/pages/cart/payment/success?paymentMethod=YEEPAY_ALIPAY&orderType=TRADE')
+    await s.goToSuccessFor({ sn: 'O1', orderType: 'ORDER', paymentMethod: 'YEEPAY_ALIPAY', timestamp: 1 })
+    expect(deps.redirectTo.mock.calls[1][0]).toContain('payPrice=100&paymentMethod=YEEPAY_ALIPAY&orderType=ORDER&payDetail=')
+  })
+})

@@ -1,0 +1,446 @@
+/**
+ * The payment screen's state and rules: which trade, what it costs, how much each balance pays,
+ * which online methods are offered, and what to do with each cashier answer.
+ */
+import { computed, reactive } from 'vue'
+import type { HttpReply } from '@/core/http'
+import { SessionExpiredError } from '@/core/http'
+import { formatPrice, toAmount } from '@/core/helpers'
+import type { MemberType, MemberWalletInfo } from '@/api/types/member'
+import {
+  CLIENT_TYPE, type InitiatePayQuery, type InitiatePayResult, type OrderType, type PendingPayment, type TradeDetail,
+  type TradeDetailQuery,
+} from '@/api/types/cashier'
+import type { LaunchOptions } from '@/core/payment/launcher'
+import { ORDER_LIST_ROUTE, SUCCESS_ROUTE } from '@/core/payment/launcher'
+import { launcherFamily } from '@/core/payment/classify'
+import type { DirectOutcome } from '@/core/payment/direct'
+
+export const PAY_ORDER_ROUTE = '/pages/cart/payment/payOrder'
+
+export const PayOrderTexts = {
+  payFailed: '支付失败',
+  payFailedRetry: '支付失败，请重试',
+  launcherFailed: '支付失败，如果您已支付，请勿反复支付',
+  loadFailed: '支付信息加载失败',
+} as const
+
+// ---------------------------------------------------------------- query
+
+export interface PayOrderTarget {
+  orderType: OrderType
+  tradeSn: string
+  orderSn: string
+}
+
+/** Reads the one number the screen is for: recharge first, then trade, then order. */
+export function readPayOrderQuery(query: Record<string, string | undefined>): PayOrderTarget {
+  if (query.recharge_sn) return { orderType: 'RECHARGE', tradeSn: query.recharge_sn, orderSn: '' }
+  if (query.trade_sn) return { orderType: 'TRADE', tradeSn: query.trade_sn, orderSn: '' }
+  if (query.order_sn) return { orderType: 'ORDER', tradeSn: '', orderSn: query.order_sn }
+  return { orderType: 'TRADE', tradeSn: '', orderSn: '' }
+}
+
+// ---------------------------------------------------------------- methods
+
+export interface PaymentMethodEntry {
+  paymentMethod: string
+  name: string
+  description: string
+  icon: string
+  iconColor: string
+}
+
+export const PAYMENT_METHOD_CATALOGUE: readonly PaymentMethodEntry[] = [
+  { paymentMethod: 'WECHAT', name: '微信支付', description: '推荐使用微信支付', icon: 'weixin-fill', iconColor: '#07c160' },
+  { paymentMethod: 'ALIPAY', name: '支付宝支付', description: '推荐使用支付宝支付', icon: 'zhifubao', iconColor: '#1677ff' },
+  { paymentMethod: 'YEEPAY_ALIPAY', name: '易宝-支付宝支付', description: '通过易宝渠道的支付宝支付', icon: 'zhifubao', iconColor: '#FF6B35' },
+  { paymentMethod: 'YEEPAY_WECHAT', name: '易宝-微信支付', description: '通过易宝渠道的微信支付', icon: 'weixin-fill', iconColor: '#07c160' },
+  { paymentMethod: 'HUIFU_ALIPAY', name: '支付宝支付', description: '通过汇付渠道的支付宝支付', icon: 'zhifubao', iconColor: '#1677ff' },
+  { paymentMethod: 'HUIFU_WECHAT', name: '微信支付', description: '通过汇付渠道的微信支付', icon: 'weixin-fill', iconColor: '#07c160' },
+]
+
+/** The catalogue entries the cashier accepts, in catalogue order. */
+export function buildPaymentMethods(support: unknown): PaymentMethodEntry[] {
+  if (!Array.isArray(support) || support.length === 0) return []
+  return PAYMENT_METHOD_CATALOGUE.filter((entry) => support.includes(entry.paymentMethod)).map((entry) => ({ ...entry }))
+}
+
+// ---------------------------------------------------------------- amounts
+
+export interface AmountInputs {
+  flowPrice: number
+  consumerWalletBalance: number
+  walletBalance: number
+  isConsumer: boolean
+  serverConsumerWalletMaxDeduction: number
+  maxDeductionPercent: number
+  useConsumerWallet: boolean
+  useWallet: boolean
+  manualConsumerDeduction: string
+}
+
+export interface Amounts {
+  orderAmount: number
+  cap: number
+  limit: number
+  consumerDeduction: number
+  afterConsumer: number
+  walletDeduction: number
+  remaining: number
+}
+
+/** Half up to the cent; the tiny bias absorbs binary noise such as 1.005 × 100 = 100.49999…. */
+export function roundToCent(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7) / 100
+}
+
+/** Drops the binary noise of a subtraction (1.1 − 0.1) without rounding any real cent away. */
+function clean(value: number): number {
+  return Math.round(value * 1e8) / 1e8
+}
+
+/** A typed amount, or undefined when the field is empty or not a number. */
+export function typedAmount(text: string): number | undefined {
+  const trimmed = text.trim()
+  if (trimmed === '') return undefined
+  const value = Number(trimmed)
+  return Number.isFinite(value) ? value : undefined
+}
+
+export function computeAmounts(input: AmountInputs): Amounts {
+  const orderAmount = input.flowPrice || 0
+  const serverCap = input.serverConsumerWalletMaxDeduction
+  const cap = serverCap >= 0
+    ? serverCap
+    : Math.min(Math.max(roundToCent(orderAmount * input.maxDeductionPercent / 100), 0), input.consumerWalletBalance)
+  // A negative balance from the server must never raise the amount to pay.
+  const limit = Math.max(Math.min(input.consumerWalletBalance, cap), 0)
+  let consumerDeduction = 0
+  if (input.useConsumerWallet && input.isConsumer) {
+    const typed = typedAmount(input.manualConsumerDeduction)
+    consumerDeduction = typed === undefined ? limit : Math.max(Math.min(typed, limit), 0)
+  }
+  const afterConsumer = Math.max(clean(orderAmount - consumerDeduction), 0)
+  const walletDeduction = input.useWallet ? Math.max(Math.min(input.walletBalance, afterConsumer), 0) : 0
+  const remaining = Math.max(clean(afterConsumer - walletDeduction), 0)
+  return { orderAmount, cap, limit, consumerDeduction, afterConsumer, walletDeduction, remaining }
+}
+
+/** The consumer row's tag: full use at or below the threshold, else the per-order share. */
+export function consumerTag(consumerBalance: number, threshold: number, percent: number): { fullDeduction: boolean, text: string } {
+  return consumerBalance <= threshold
+    ? { fullDeduction: true, text: '可全额抵扣' }
+    : { fullDeduction: false, text: `每单限${percent}%` }
+}
+
+// ---------------------------------------------------------------- adjuster
+
+/** The check after typing: an amount above the limit becomes the limit at once. */
+export function checkDeductionAmount(text: string, limit: number): string {
+  const typed = typedAmount(text)
+  return typed !== undefined && typed > limit ? formatPrice(limit) : text
+}
+
+export function increaseConsumerDeduction(text: string, limit: number): string {
+  const current = toAmount(text)
+  return checkDeductionAmount(formatPrice(Math.min(current + 0.01, limit)), limit)
+}
+
+export function decreaseConsumerDeduction(text: string, limit: number): string {
+  const current = toAmount(text)
+  return checkDeductionAmount(formatPrice(Math.max(current - 0.01, 0)), limit)
+}
+
+export function useMaxConsumerDeduction(limit: number): string {
+  return formatPrice(limit)
+}
+
+// ---------------------------------------------------------------- texts
+
+export function getPaySummaryText(amounts: Amounts, flowPrice: number, useConsumerWallet: boolean, useWallet: boolean): string {
+  if (!useConsumerWallet && !useWallet) return ''
+  if (amounts.remaining <= 0) return `使用余额支付 ¥${formatPrice(flowPrice)}`
+  const parts: string[] = []
+  if (amounts.consumerDeduction > 0) parts.push(`消费余额¥${formatPrice(amounts.consumerDeduction)}`)
+  if (amounts.walletDeduction > 0) parts.push(`现金余额¥${formatPrice(amounts.walletDeduction)}`)
+  if (amounts.remaining > 0) parts.push(`在线支付¥${formatPrice(amounts.remaining)}`)
+  return parts.join(' + ')
+}
+
+export function getPayButtonText(paying: boolean, remaining: number): string {
+  if (paying) return '支付中...'
+  if (remaining <= 0) return '确认支付'
+  return `支付 ¥${formatPrice(remaining)}`
+}
+
+// ---------------------------------------------------------------- result page
+
+export interface PayDetail {
+  totalPrice: number
+  consumerDeduction: number
+  walletDeduction: number
+  onlinePayment: number
+}
+
+/** The result page with this screen's figures. */
+export function successUrl(flowPrice: number, method: string, orderType: OrderType, detail: PayDetail): string {
+  return `${SUCCESS_ROUTE}?payPrice=${flowPrice}&paymentMethod=${encodeURIComponent(method || 'WALLET')}`
+    + `&orderType=${orderType}&payDetail=${encodeURIComponent(JSON.stringify(detail))}`
+}
+
+/** The result page for a payment of another trade than this screen's: its method, no figures. */
+export function successUrlWithoutFigures(record: PendingPayment): string {
+  return `${SUCCESS_ROUTE}?paymentMethod=${encodeURIComponent(record.paymentMethod)}&orderType=${record.orderType}`
+}
+
+// ---------------------------------------------------------------- screen
+
+export type LoadState = 'loading' | 'done' | 'error'
+
+export interface PayOrderDeps {
+  tradeDetail: (query: TradeDetailQuery) => Promise<HttpReply<TradeDetail>>
+  getUserWallet: () => Promise<HttpReply<MemberWalletInfo>>
+  initiatePay: (method: string, clientType: typeof CLIENT_TYPE, query: InitiatePayQuery) => Promise<HttpReply<InitiatePayResult>>
+  runDirectChannel: (method: string, result: unknown) => Promise<DirectOutcome>
+  startLauncher: (family: 'YEEPAY' | 'HUIFU', options: LaunchOptions) => void
+  showToast: (text: string) => void
+  showModal: (options: { content: string, showCancel: boolean }) => Promise<boolean>
+  redirectTo: (url: string) => Promise<void>
+  navigateBack: () => Promise<void>
+}
+
+function isMemberType(value: unknown): value is MemberType {
+  return value === 'STANDARD' || value === 'CONSUMER'
+}
+
+export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
+  const state = reactive({
+    tradeSn: target.tradeSn,
+    orderSn: target.orderSn,
+    orderType: target.orderType,
+    tradeDetail: { flowPrice: 0 } as TradeDetail,
+    paymentMethod: '',
+    walletBalance: 0,
+    consumerWalletBalance: 0,
+    isConsumer: false,
+    memberType: 'STANDARD' as MemberType,
+    serverConsumerWalletMaxDeduction: 0,
+    fullDeductionThreshold: 200,
+    maxDeductionPercent: 30,
+    useConsumerWallet: false,
+    useWallet: false,
+    paying: false,
+    manualConsumerDeduction: '',
+    paymentMethods: [] as PaymentMethodEntry[],
+    hasPaymentMethods: true,
+    /** Nothing can be paid before the cashier has said what the trade costs. */
+    detailState: 'loading' as LoadState,
+  })
+
+  const flowPrice = computed(() => toAmount(state.tradeDetail.flowPrice))
+  const amounts = computed(() => computeAmounts({ ...state, flowPrice: flowPrice.value }))
+  const isRecharge = computed(() => state.orderType === 'RECHARGE')
+  const number = computed(() => (state.orderType === 'ORDER' ? state.orderSn : state.tradeSn))
+  const canPay = computed(() => state.detailState === 'done' && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
+  const tag = computed(() => consumerTag(state.consumerWalletBalance, state.fullDeductionThreshold, state.maxDeductionPercent))
+  const showConsumerRow = computed(() => !isRecharge.value && state.isConsumer && state.consumerWalletBalance > 0)
+  const showAdjuster = computed(() => showConsumerRow.value && state.useConsumerWallet && !tag.value.fullDeduction)
+  const showCashRow = computed(() => !isRecharge.value && state.walletBalance > 0)
+  const summaryText = computed(() => getPaySummaryText(amounts.value, flowPrice.value, state.useConsumerWallet, state.useWallet))
+  const buttonText = computed(() => getPayButtonText(state.paying, amounts.value.remaining))
+
+  function setMethods(support: unknown): void {
+    state.paymentMethods = buildPaymentMethods(support)
+    state.hasPaymentMethods = state.paymentMethods.length > 0
+  }
+
+  function selectFirstMethod(): void {
+    state.paymentMethod = state.paymentMethods[0]?.paymentMethod ?? ''
+  }
+
+  async function loadTradeDetail(): Promise<void> {
+    state.detailState = 'loading'
+    try {
+      const reply = await deps.tradeDetail({ sn: number.value, orderType: state.orderType, clientType: CLIENT_TYPE })
+      const body = reply.data
+      if (!body.success || !body.result || typeof body.result !== 'object') {
+        state.detailState = 'error'
+        return
+      }
+      const detail = body.result
+      state.tradeDetail = { ...detail, flowPrice: toAmount(detail.flowPrice) }
+      if (state.orderType === 'RECHARGE') {
+        setMethods(detail.support)
+        selectFirstMethod()
+      } else {
+        if (detail.walletValue !== undefined) state.walletBalance = toAmount(detail.walletValue)
+        if (detail.consumerWalletValue !== undefined) state.consumerWalletBalance = toAmount(detail.consumerWalletValue)
+        if (detail.memberType !== undefined) {
+          state.memberType = isMemberType(detail.memberType) ? detail.memberType : 'STANDARD'
+          state.isConsumer = detail.isConsumer === true || detail.memberType === 'CONSUMER'
+        }
+        if (detail.consumerWalletMaxDeduction !== undefined) {
+          state.serverConsumerWalletMaxDeduction = toAmount(detail.consumerWalletMaxDeduction)
+        }
+        setMethods(detail.support)
+        if (!state.paymentMethods.some((entry) => entry.paymentMethod === state.paymentMethod)) selectFirstMethod()
+      }
+      state.detailState = 'done'
+    } catch {
+      // The screen says so and offers to load again.
+      state.detailState = 'error'
+    }
+  }
+
+  async function loadWalletBalance(): Promise<void> {
+    try {
+      const reply = await deps.getUserWallet()
+      const wallet = reply.data.result
+      if (!reply.data.success || !wallet || typeof wallet !== 'object') return
+      state.walletBalance = toAmount(wallet.memberWallet)
+      state.consumerWalletBalance = toAmount(wallet.consumerWallet)
+      state.memberType = isMemberType(wallet.memberType) ? wallet.memberType : 'STANDARD'
+      state.isConsumer = wallet.isConsumer === true || state.memberType === 'CONSUMER'
+    } catch {
+      // The balances stay as they were; the trade detail may still bring them.
+    }
+  }
+
+  /** Loads what the screen shows: the trade always, the balances unless it is a recharge. */
+  function load(): Promise<unknown> {
+    const work: Promise<void>[] = [loadTradeDetail()]
+    if (state.orderType !== 'RECHARGE') work.push(loadWalletBalance())
+    return Promise.all(work)
+  }
+
+  function afterSwitch(): void {
+    if (amounts.value.remaining <= 0) state.paymentMethod = ''
+    else if (!state.paymentMethod) selectFirstMethod()
+  }
+
+  function onConsumerWalletChange(value: boolean): void {
+    state.useConsumerWallet = value
+    afterSwitch()
+  }
+
+  function onWalletChange(value: boolean): void {
+    state.useWallet = value
+    afterSwitch()
+  }
+
+  function onManualConsumerDeductionChange(text: string): void {
+    state.manualConsumerDeduction = checkDeductionAmount(text, amounts.value.limit)
+  }
+
+  function selectPayment(method: string): void {
+    if (state.paymentMethods.some((entry) => entry.paymentMethod === method)) state.paymentMethod = method
+  }
+
+  function payDetail(): PayDetail {
+    const a = amounts.value
+    return { totalPrice: flowPrice.value, consumerDeduction: a.consumerDeduction, walletDeduction: a.walletDeduction, onlinePayment: a.remaining }
+  }
+
+  function goToSuccess(method: string): Promise<void> {
+    return deps.redirectTo(successUrl(flowPrice.value, method, state.orderType, payDetail()))
+  }
+
+  /** After a poll settled a payment: this screen's figures only when it is this screen's trade. */
+  function goToSuccessFor(record: PendingPayment): Promise<void> {
+    if (record.sn === number.value && record.orderType === state.orderType) return goToSuccess(record.paymentMethod)
+    return deps.redirectTo(successUrlWithoutFigures(record))
+  }
+
+  function payQuery(): InitiatePayQuery {
+    const a = amounts.value
+    return {
+      sn: number.value,
+      orderType: state.orderType,
+      useConsumerWalletDeduction: state.useConsumerWallet,
+      useWalletDeduction: state.useWallet,
+      // Sent with every method, so that the cashier deducts exactly what the screen shows.
+      consumerDeductionAmount: a.consumerDeduction,
+      walletDeductionAmount: a.walletDeduction,
+    }
+  }
+
+  function reportRequestError(error: unknown): void {
+    if (error instanceof SessionExpiredError) return
+    deps.showToast(PayOrderTexts.payFailedRetry)
+  }
+
+  async function handleWalletOnlyPay(): Promise<void> {
+    try {
+      const reply = await deps.initiatePay('WALLET', CLIENT_TYPE, payQuery())
+      if (reply.data.success) await goToSuccess('WALLET')
+      else deps.showToast(reply.data.message || PayOrderTexts.payFailed)
+    } catch (error) {
+      reportRequestError(error)
+    } finally {
+      state.paying = false
+    }
+  }
+
+  async function handleDirectPay(method: string): Promise<void> {
+    try {
+      const reply = await deps.initiatePay(method, CLIENT_TYPE, payQuery())
+      if (!reply.data.success) {
+        deps.showToast(reply.data.message || PayOrderTexts.payFailed)
+        return
+      }
+      const outcome = await deps.runDirectChannel(method, reply.data.result)
+      if (outcome === 'success') await goToSuccess(method)
+      else if (outcome === 'fail') deps.showToast(PayOrderTexts.payFailed)
+    } catch (error) {
+      reportRequestError(error)
+    } finally {
+      state.paying = false
+    }
+  }
+
+  async function onLauncherFail(message: string): Promise<void> {
+    await deps.showModal({ content: message || PayOrderTexts.launcherFailed, showCancel: false })
+    if (state.orderType === 'RECHARGE') await deps.navigateBack()
+    else await deps.redirectTo(ORDER_LIST_ROUTE)
+  }
+
+  async function handlePay(): Promise<void> {
+    if (!canPay.value || state.paying) return
+    state.paying = true
+    const a = amounts.value
+    if (a.remaining <= 0) return handleWalletOnlyPay()
+    const method = state.paymentMethod
+    const family = launcherFamily(method)
+    if (family) {
+      deps.startLauncher(family, {
+        sn: number.value,
+        price: a.remaining,
+        orderType: state.orderType,
+        useConsumerWalletDeduction: state.useConsumerWallet,
+        consumerDeductionAmount: a.consumerDeduction,
+        useWalletDeduction: state.useWallet,
+        walletDeductionAmount: a.walletDeduction,
+        paymentMethod: method,
+        onSuccess: () => { void goToSuccess(method).catch(() => undefined) },
+        onFail: (message) => { void onLauncherFail(message).catch(() => undefined) },
+      })
+      // The launcher's own loading indicator covers its request.
+      state.paying = false
+      return
+    }
+    return handleDirectPay(method)
+  }
+
+  return {
+    state, flowPrice, amounts, isRecharge, number, canPay, tag, showConsumerRow, showAdjuster, showCashRow,
+    summaryText, buttonText,
+    load, loadTradeDetail, loadWalletBalance, onConsumerWalletChange, onWalletChange, onManualConsumerDeductionChange,
+    increaseConsumerDeduction: () => { state.manualConsumerDeduction = increaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
+    decreaseConsumerDeduction: () => { state.manualConsumerDeduction = decreaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
+    useMaxConsumerDeduction: () => { state.manualConsumerDeduction = useMaxConsumerDeduction(amounts.value.limit) },
+    selectPayment, handlePay, handleWalletOnlyPay, goToSuccess, goToSuccessFor,
+  }
+}
+
+export type PayOrderScreen = ReturnType<typeof createPayOrder>

@@ -1,0 +1,165 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  canTransfer, confirmText, createConsumerTransfer, displayName, maskPhone, type ConsumerTransferApi, type ConsumerTransferUi,
+} from './consumer-transfer.model'
+import type { HttpReply } from '@/core/http'
+import type { DirectUser } from '@/api/types/wallet'
+import type { MemberWalletInfo } from '@/api/types/member'
+
+function reply<T>(result: T, success = true, message = ''): HttpReply<T> {
+  return { statusCode: 200, data: { success, code: success ? 200 : 400, message, result } }
+}
+
+const alice: DirectUser = { id: 'm2', nickName: '', username: 'buyer2', mobile: '13900139000', face: '' }
+
+function setup(overrides: Partial<ConsumerTransferApi> = {}, confirmAnswer = true) {
+  const calls: string[] = []
+  const api: ConsumerTransferApi = {
+    getUserWallet: vi.fn(async () => reply({ memberWallet: 1, consumerWallet: 100 } as MemberWalletInfo)),
+    getDirectUsers: vi.fn(async () => reply([alice])),
+    consumerTransfer: vi.fn(async () => reply(true)),
+    ...overrides,
+  }
+  const ui: ConsumerTransferUi = {
+    confirm: vi.fn(async ({ title, content }) => { calls.push(`confirm ${title}: ${content}`); return confirmAnswer }),
+    toast: ({ title, icon }) => { calls.push(`toast ${title}${icon === 'success' ? ' (success)' : ''}`) },
+    showLoading: (title) => { calls.push(`loading ${title}`) },
+    hideLoading: () => { calls.push('hide') },
+    navigateBack: () => { calls.push('back') },
+  }
+  return { api, ui, calls, transfer: createConsumerTransfer(api, ui) }
+}
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('displayName and maskPhone', () => {
+  it.each([
+    [{ nickName: '小明', username: 'xm' }, '小明'],
+    [{ nickName: '', username: 'buyer2' }, 'buyer2'],
+    [{}, ''],
+  ])('names %o as "%s"', (user, name) => expect(displayName(user)).toBe(name))
+
+  it.each([
+    ['13900139000', '139****9000'],
+    ['1234567', '123****'],
+    ['123456', '123456'],
+    ['', ''],
+    [undefined, ''],
+  ])('masks %s as "%s"', (mobile, masked) => expect(maskPhone(mobile)).toBe(masked))
+})
+
+describe('canTransfer', () => {
+  it.each([
+    ['the whole balance', alice, '100', true],
+    ['a cent', alice, '0.01', true],
+    ['one cent more than the balance', alice, '100.01', false],
+    ['no payee', null, '10', false],
+    ['an empty amount', alice, '', false],
+    ['zero', alice, '0', false],
+    ['text', alice, 'abc', false],
+  ])('%s → %s', (_name, selectedUser, amount, allowed) => {
+    expect(canTransfer({ selectedUser, amount, consumerWallet: 100 })).toBe(allowed)
+  })
+})
+
+describe('consumer transfer', () => {
+  it('loads the balance and the referrals side by side', async () => {
+    let release = () => {}
+    const { api, transfer } = setup({
+      getUserWallet: vi.fn(() => new Promise<HttpReply<MemberWalletInfo>>((resolve) => {
+        release = () => resolve(reply({ memberWallet: 0, consumerWallet: 66.6 }))
+      })),
+    })
+    const loading = transfer.load()
+    expect(api.getDirectUsers).toHaveBeenCalled()
+    release()
+    await loading
+    expect(transfer.state).toMatchObject({ consumerWallet: 66.6, directUsers: [alice] })
+  })
+
+  it.each([
+    ['refusals', { getUserWallet: async () => reply(null as unknown as MemberWalletInfo, false), getDirectUsers: async () => reply([alice], false) }],
+    ['failed requests', { getUserWallet: async () => { throw new Error('x') }, getDirectUsers: async () => { throw new Error('x') } }],
+  ])('leaves a zero balance and no referrals after %s', async (_name, overrides) => {
+    const { transfer } = setup(overrides as Partial<ConsumerTransferApi>)
+    await transfer.load()
+    expect(transfer.state).toMatchObject({ consumerWallet: 0, directUsers: [] })
+  })
+
+  it('fills the whole balance and chooses a payee from the picker', async () => {
+    const { transfer } = setup()
+    await transfer.load()
+    transfer.state.showUserPicker = true
+    transfer.selectUser(alice)
+    transfer.fillAll()
+    expect(transfer.state).toMatchObject({ amount: '100', selectedUser: alice, showUserPicker: false })
+  })
+
+  it('asks, sends the amount as read with an empty remark, and goes back 1500 ms after success', async () => {
+    vi.useFakeTimers()
+    const { api, transfer, calls } = setup()
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '33.333'
+    await transfer.handleTransfer()
+    expect(api.consumerTransfer).toHaveBeenCalledWith({ toMemberId: 'm2', amount: 33.333, remark: '' })
+    expect(calls).toEqual([
+      'confirm 确认转账: 确定将 ¥33.33 消费余额转给 buyer2？', 'loading 转账中...', 'hide', 'toast 转账成功 (success)',
+    ])
+    vi.advanceTimersByTime(1499)
+    expect(calls).not.toContain('back')
+    vi.advanceTimersByTime(1)
+    expect(calls.at(-1)).toBe('back')
+    expect(transfer.state.loading).toBe(false)
+  })
+
+  it('stops at a cancelled confirmation', async () => {
+    const { api, transfer, calls } = setup({}, false)
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '10'
+    await transfer.handleTransfer()
+    expect(api.consumerTransfer).not.toHaveBeenCalled()
+    expect(calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal with a reason', async () => reply(false, false, '收款人不是您的直推用户'), '收款人不是您的直推用户'],
+    ['a refusal without a reason', async () => reply(false, false, ''), '转账失败'],
+    ['a failed request', async () => { throw new Error('offline') }, '转账失败，请重试'],
+  ])('after %s toasts "%s" and keeps the form', async (_name, consumerTransfer, message) => {
+    const { transfer, calls } = setup({ consumerTransfer: consumerTransfer as ConsumerTransferApi['consumerTransfer'] })
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '10'
+    transfer.state.remark = '生日快乐'
+    await transfer.handleTransfer()
+    expect(calls.slice(1)).toEqual(['loading 转账中...', 'hide', `toast ${message}`])
+    expect(transfer.state).toMatchObject({ amount: '10', remark: '生日快乐', selectedUser: alice, loading: false })
+  })
+
+  it('does nothing on a second tap while a transfer is being sent, nor when the amount is over the balance', async () => {
+    let finish = () => {}
+    const { api, transfer } = setup({
+      consumerTransfer: vi.fn(() => new Promise<HttpReply<unknown>>((resolve) => { finish = () => resolve(reply(true)) })),
+    })
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '100.01'
+    await transfer.handleTransfer()
+    expect(api.consumerTransfer).not.toHaveBeenCalled()
+    transfer.state.amount = '5'
+    const first = transfer.handleTransfer()
+    await vi.waitFor(() => expect(transfer.state.loading).toBe(true))
+    await transfer.handleTransfer()
+    finish()
+    await first
+    expect(api.consumerTransfer).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('confirmText', () => {
+  it('shows two decimals and the nickname when there is one', () => {
+    expect(confirmText(5, { id: '1', nickName: '小明', username: 'xm' })).toBe('确定将 ¥5.00 消费余额转给 小明？')
+  })
+})

@@ -1,0 +1,138 @@
+/** State and rules of the consumer balance transfer: the payee, the amount check and the transfer itself. */
+import type { HttpReply } from '@/core/http'
+import { formatPrice } from '@/core/helpers'
+import type { MemberWalletInfo } from '@/api/types/member'
+import type { ConsumerTransferQuery, DirectUser } from '@/api/types/wallet'
+
+export const REMARK_MAX_LENGTH = 50
+export const MISSING_FACE = '/static/missing-face.png'
+/** Pause between the success toast and going back, so the member can read it. */
+export const BACK_DELAY_MS = 1500
+
+export interface ConsumerTransferState {
+  consumerWallet: number
+  directUsers: DirectUser[]
+  selectedUser: DirectUser | null
+  amount: string
+  remark: string
+  showUserPicker: boolean
+  loading: boolean
+}
+
+export function initialConsumerTransferState(): ConsumerTransferState {
+  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false }
+}
+
+/** The name a referral is shown and confirmed under. */
+export function displayName(user: Pick<DirectUser, 'nickName' | 'username'> | null | undefined): string {
+  return user?.nickName || user?.username || ''
+}
+
+/** First three characters, "****", then the rest from the eighth on; short or missing numbers stay as they are. */
+export function maskPhone(mobile: string | null | undefined): string {
+  if (!mobile || mobile.length < 7) return mobile ?? ''
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+}
+
+function readDecimal(text: string): number {
+  const trimmed = text.trim()
+  return trimmed === '' ? Number.NaN : Number(trimmed)
+}
+
+/** Whether the transfer may be submitted: a payee, and an amount above 0 and within the balance. */
+export function canTransfer(state: Pick<ConsumerTransferState, 'selectedUser' | 'amount' | 'consumerWallet'>): boolean {
+  if (!state.selectedUser || state.amount.trim() === '') return false
+  const amount = readDecimal(state.amount)
+  return amount > 0 && amount <= state.consumerWallet
+}
+
+export function confirmText(amount: number, user: DirectUser): string {
+  return `确定将 ¥${formatPrice(amount)} 消费余额转给 ${displayName(user)}？`
+}
+
+export interface ConsumerTransferApi {
+  getUserWallet: () => Promise<HttpReply<MemberWalletInfo>>
+  getDirectUsers: () => Promise<HttpReply<DirectUser[]>>
+  consumerTransfer: (query: ConsumerTransferQuery) => Promise<HttpReply<unknown>>
+}
+
+export interface ConsumerTransferUi {
+  confirm: (options: { title: string, content: string }) => Promise<boolean>
+  toast: (options: { title: string, icon?: 'success' | 'none' }) => void
+  showLoading: (title: string) => void
+  hideLoading: () => void
+  navigateBack: () => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+}
+
+export function createConsumerTransfer(
+  api: ConsumerTransferApi,
+  ui: ConsumerTransferUi,
+  state: ConsumerTransferState = initialConsumerTransferState(),
+) {
+  const later = ui.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+
+  async function loadWalletInfo(): Promise<void> {
+    try {
+      const { data } = await api.getUserWallet()
+      if (!data.success || !data.result) return
+      const value = Number(data.result.consumerWallet ?? 0)
+      state.consumerWallet = Number.isFinite(value) ? value : 0
+    } catch {
+      // A failed load leaves the zero balance, so nothing can be submitted.
+    }
+  }
+
+  async function loadDirectUsers(): Promise<void> {
+    try {
+      const { data } = await api.getDirectUsers()
+      if (data.success) state.directUsers = Array.isArray(data.result) ? data.result : []
+    } catch {
+      // The picker stays empty.
+    }
+  }
+
+  function load(): Promise<void> {
+    return Promise.all([loadWalletInfo(), loadDirectUsers()]).then(() => undefined)
+  }
+
+  function selectUser(user: DirectUser): void {
+    state.selectedUser = user
+    state.showUserPicker = false
+  }
+
+  function fillAll(): void {
+    state.amount = String(state.consumerWallet)
+  }
+
+  async function doTransfer(amount: number, user: DirectUser): Promise<void> {
+    state.loading = true
+    ui.showLoading('转账中...')
+    try {
+      const { data } = await api.consumerTransfer({ toMemberId: user.id, amount, remark: state.remark })
+      ui.hideLoading()
+      if (data.success) {
+        ui.toast({ title: '转账成功', icon: 'success' })
+        later(() => ui.navigateBack(), BACK_DELAY_MS)
+      } else {
+        ui.toast({ title: data.message || '转账失败', icon: 'none' })
+      }
+    } catch {
+      ui.hideLoading()
+      ui.toast({ title: '转账失败，请重试', icon: 'none' })
+    } finally {
+      state.loading = false
+    }
+  }
+
+  async function handleTransfer(): Promise<void> {
+    if (!canTransfer(state) || state.loading || !state.selectedUser) return
+    const user = state.selectedUser
+    const amount = readDecimal(state.amount)
+    const confirmed = await ui.confirm({ title: '确认转账', content: confirmText(amount, user) })
+    if (!confirmed || state.loading) return
+    await doTransfer(amount, user)
+  }
+
+  return { state, load, loadWalletInfo, loadDirectUsers, selectUser, fillAll, handleTransfer, doTransfer }
+}

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { allAmountText, checkWithdrawAmount, createWithdrawal, type WithdrawalDeps } from './withdrawal.model'
+import type { HttpReply } from '@/core/http'
+
+function reply<T>(result: T, success = true, message = ''): HttpReply<T> {
+  return { statusCode: 200, data: { success, code: success ? 200 : 400, message, result } }
+}
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('checkWithdrawAmount', () => {
+  it.each([
+    ['', 50, '请输入正确的提现金额'],
+    ['abc', 50, '请输入正确的提现金额'],
+    ['0', 50, '请输入正确的提现金额'],
+    ['-3', 50, '请输入正确的提现金额'],
+    ['1.234', 50, '提现金额最多两位小数'],
+    ['1e1', 50, '提现金额最多两位小数'],
+    ['10', 0, '暂无可提现金额'],
+    ['50.01', 50, '提现金额不能超过可提现金额50.00元'],
+  ])('refuses "%s" of %s with "%s"', (text, available, message) => {
+    expect(checkWithdrawAmount(text, available)).toEqual({ ok: false, message })
+  })
+
+  it.each([['50', 50], [' 0.01 ', 0.01], ['12.5', 12.5]])('accepts "%s"', (text, amount) => {
+    expect(checkWithdrawAmount(text, 50)).toEqual({ ok: true, amount })
+  })
+
+  it.each([[128.5, '128.50'], [0, '']])('fills all of %s as "%s"', (available, text) => {
+    expect(allAmountText(available)).toBe(text)
+  })
+})
+
+describe('createWithdrawal', () => {
+  function setup(request: WithdrawalDeps['request']) {
+    const calls: string[] = []
+    const deps: WithdrawalDeps = {
+      request: vi.fn(request),
+      toast: ({ title, icon }) => { calls.push(`toast ${title}${icon === 'success' ? ' (success)' : ''}`) },
+      showLoading: (title) => { calls.push(`loading ${title}`) },
+      hideLoading: () => { calls.push('hide') },
+      done: () => { calls.push('done') },
+    }
+    return { deps, calls, withdrawal: createWithdrawal(deps) }
+  }
+
+  it('sends the checked amount, says so and moves on 1500 ms later, refusing further taps meanwhile', async () => {
+    vi.useFakeTimers()
+    const { deps, calls, withdrawal } = setup(async () => reply({ sn: 'W1' }))
+    expect(await withdrawal.submit('20', 50)).toBe(true)
+    expect(deps.request).toHaveBeenCalledWith(20)
+    expect(await withdrawal.submit('20', 50)).toBe(false)
+    vi.advanceTimersByTime(1500)
+    expect(calls).toEqual(['loading 提交中...', 'hide', 'toast 提现申请已提交 (success)', 'done'])
+    expect(deps.request).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refusal with the server\'s reason', async () => reply(null, false, '余额不足'), 'toast 余额不足'],
+    ['a refusal without a reason', async () => reply(null, false, ''), 'toast 提现失败'],
+    ['a failed request', async () => { throw new Error('offline') }, 'toast 提现失败，请重试'],
+  ])('after %s shows it and allows another try', async (_name, request, toast) => {
+    const { deps, calls, withdrawal } = setup(request as WithdrawalDeps['request'])
+    expect(await withdrawal.submit('20', 50)).toBe(false)
+    expect(calls).toEqual(['loading 提交中...', 'hide', toast])
+    await withdrawal.submit('20', 50)
+    expect(deps.request).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not ask the server for an amount over what may be withdrawn', async () => {
+    const { deps, calls, withdrawal } = setup(async () => reply(null))
+    await withdrawal.submit('60', 50)
+    expect(deps.request).not.toHaveBeenCalled()
+    expect(calls).toEqual(['toast 提现金额不能超过可提现金额50.00元'])
+  })
+})

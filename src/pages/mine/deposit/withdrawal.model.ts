@@ -1,0 +1,72 @@
+/** Rules shared by the cash and the commission withdrawal: the amount check and the application. */
+import type { HttpReply } from '@/core/http'
+import { formatPrice } from '@/core/helpers'
+
+export const BACK_DELAY_MS = 1500
+
+export type WithdrawCheck = { ok: true, amount: number } | { ok: false, message: string }
+
+/** Checks a typed amount against what may be withdrawn, in the order the screen reports them. */
+export function checkWithdrawAmount(text: string, available: number): WithdrawCheck {
+  const trimmed = text.trim()
+  const amount = trimmed === '' ? Number.NaN : Number(trimmed)
+  if (!(amount > 0)) return { ok: false, message: '请输入正确的提现金额' }
+  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return { ok: false, message: '提现金额最多两位小数' }
+  if (!(available > 0)) return { ok: false, message: '暂无可提现金额' }
+  if (amount > available) return { ok: false, message: `提现金额不能超过可提现金额${formatPrice(available)}元` }
+  return { ok: true, amount }
+}
+
+/** "全部": the whole withdrawable amount as the input shows it. */
+export function allAmountText(available: number): string {
+  return available > 0 ? formatPrice(available) : ''
+}
+
+export interface WithdrawalDeps {
+  request: (price: number) => Promise<HttpReply<unknown>>
+  toast: (options: { title: string, icon?: 'success' | 'none' }) => void
+  showLoading: (title: string) => void
+  hideLoading: () => void
+  /** Runs once the application has been accepted, after the member has read the toast. */
+  done: () => void
+  setTimeout?: (fn: () => void, ms: number) => unknown
+}
+
+/** Sends one withdrawal application at a time; the returned function resolves to whether it was accepted. */
+export function createWithdrawal(deps: WithdrawalDeps) {
+  const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
+  let busy = false
+
+  async function submit(text: string, available: number): Promise<boolean> {
+    if (busy) return false
+    const check = checkWithdrawAmount(text, available)
+    if (!check.ok) {
+      deps.toast({ title: check.message, icon: 'none' })
+      return false
+    }
+    busy = true
+    let accepted = false
+    deps.showLoading('提交中...')
+    try {
+      const { data } = await deps.request(check.amount)
+      deps.hideLoading()
+      if (!data.success) {
+        deps.toast({ title: data.message || '提现失败', icon: 'none' })
+        return false
+      }
+      accepted = true
+      deps.toast({ title: '提现申请已提交', icon: 'success' })
+      later(() => deps.done(), BACK_DELAY_MS)
+      return true
+    } catch {
+      deps.hideLoading()
+      deps.toast({ title: '提现失败，请重试', icon: 'none' })
+      return false
+    } finally {
+      // An accepted application keeps the form locked until the page moves on.
+      if (!accepted) busy = false
+    }
+  }
+
+  return { submit, isBusy: () => busy }
+}

@@ -1,0 +1,153 @@
+/**
+ * Rules of the search page: the search history kept on the phone, suggestion marking, the sort bar,
+ * the filter choice and the search query built from all of them.
+ */
+import type { FilterEntry, GoodsSearchQuery, SearchOrder, SearchSort } from '@/api/types/goods'
+import { markKeyword, type NamePart } from '@/components/goods/goods-card.model'
+
+/** Entries kept in the history. */
+export const HISTORY_LIMIT = 30
+/** Entries shown at first, and added by each "展示更多". */
+export const HISTORY_STEP = 10
+export const PAGE_SIZE = 10
+/** Distance from the end of the list, in points, at which the next page is loaded. */
+export const LOAD_MORE_OFFSET = 250
+
+/** The stored history, whatever was stored: texts only, in order. */
+export function readHistory(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.filter((entry): entry is string => typeof entry === 'string') : []
+}
+
+/** The history after a search: the keyword first, once, and at most HISTORY_LIMIT entries. */
+export function addHistory(history: readonly string[], keyword: string): string[] {
+  const word = keyword.trim()
+  if (!word) return [...history]
+  return [word, ...history.filter((entry) => entry.trim() !== word)].slice(0, HISTORY_LIMIT)
+}
+
+/** The entries shown: non-empty ones only, the first `shown` of them. */
+export function visibleHistory(history: readonly string[], shown: number): string[] {
+  return history.filter((entry) => entry.trim() !== '').slice(0, Math.max(0, shown))
+}
+
+/** Whether "展示更多" still has entries to add. */
+export function hasMoreHistory(history: readonly string[], shown: number): boolean {
+  return history.filter((entry) => entry.trim() !== '').length > shown
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
+
+/** The text of a suggestion: markup dropped and the common entities read, never parsed as HTML. */
+export function plainWords(words: unknown): string {
+  if (typeof words !== 'string') return ''
+  return words.replace(/<[^>]*>/g, '').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name]).trim()
+}
+
+/** A suggestion split so that the typed part can be marked. */
+export function suggestionParts(words: unknown, typed: string): NamePart[] {
+  return markKeyword(plainWords(words), typed)
+}
+
+export type SortTab = 0 | 3 | 4
+
+export interface SortState {
+  tab: SortTab
+  sort?: SearchSort
+  order?: SearchOrder
+}
+
+export const INITIAL_SORT: SortState = { tab: 0 }
+
+/** A tap on the sort bar: "综合排序" clears the sort; the same sort again flips its order; a new one starts descending. */
+export function tabClick(state: SortState, tab: SortTab, sort?: SearchSort): SortState {
+  if (tab === 0 || !sort) return { tab: 0 }
+  if (state.sort === sort) return { tab, sort, order: state.order === 'desc' ? 'asc' : 'desc' }
+  return { tab, sort, order: 'desc' }
+}
+
+/** Whether an arrow of a sort tab is lit. */
+export function arrowLit(state: SortState, sort: SearchSort, direction: SearchOrder): boolean {
+  return state.sort === sort && state.order === direction
+}
+
+export type FilterKind = 'brand' | 'categoryId' | 'prop'
+
+export interface FilterState {
+  brandId: string
+  categoryId: string
+  /** option key → chosen value */
+  prop: Record<string, string>
+  minPrice: string
+  maxPrice: string
+}
+
+export function emptyFilter(): FilterState {
+  return { brandId: '', categoryId: '', prop: {}, minPrice: '', maxPrice: '' }
+}
+
+/** A tap in the filter panel: chooses the entry, or un-chooses it when it was chosen. */
+export function handleSort(filter: FilterState, kind: FilterKind, entry: FilterEntry | string, optionKey = ''): FilterState {
+  const value = typeof entry === 'string' ? entry : entry.value
+  if (kind === 'brand') return { ...filter, brandId: filter.brandId === value ? '' : value }
+  if (kind === 'categoryId') return { ...filter, categoryId: filter.categoryId === value ? '' : value }
+  const prop = { ...filter.prop }
+  if (prop[optionKey] === value) delete prop[optionKey]
+  else prop[optionKey] = value
+  return { ...filter, prop }
+}
+
+export function isChosen(filter: FilterState, kind: FilterKind, entry: FilterEntry | string, optionKey = ''): boolean {
+  const value = typeof entry === 'string' ? entry : entry.value
+  if (kind === 'brand') return filter.brandId === value
+  if (kind === 'categoryId') return filter.categoryId === value
+  return filter.prop[optionKey] === value
+}
+
+export type PriceCheck = { ok: true, price: string } | { ok: false, message: string }
+
+function priceBound(text: string): number | null | undefined {
+  const trimmed = text.trim()
+  if (trimmed === '') return null
+  const value = Number(trimmed)
+  return Number.isFinite(value) && value >= 0 ? value : undefined
+}
+
+/** The price range as the search takes it ("min_max", either side may be empty; "" for no range). */
+export function checkPriceRange(minText: string, maxText: string): PriceCheck {
+  const min = priceBound(minText)
+  const max = priceBound(maxText)
+  if (min === undefined || max === undefined) return { ok: false, message: '请输入正确的价格' }
+  if (min != null && max != null && min > max) return { ok: false, message: '最低价不能高于最高价' }
+  if (min == null && max == null) return { ok: true, price: '' }
+  return { ok: true, price: `${min ?? ''}_${max ?? ''}` }
+}
+
+/** What the page was opened for: a shop, a shop category or a goods category may narrow every search. */
+export interface SearchScope {
+  storeId?: string
+  storeCatId?: string
+  categoryId?: string
+}
+
+/**
+ * The search query: keyword, sort, scope and the confirmed filter, with empty values left out.
+ * A category chosen in the filter replaces the page's own category.
+ */
+export function buildSearchQuery(keyword: string, sort: SortState, scope: SearchScope, filter: FilterState, price: string, pageNumber: number): GoodsSearchQuery {
+  const query: GoodsSearchQuery = { pageNumber, pageSize: PAGE_SIZE }
+  const word = keyword.trim()
+  if (word) query.keyword = word
+  if (sort.sort && sort.order) {
+    query.sort = sort.sort
+    query.order = sort.order
+  }
+  if (scope.storeId) query.storeId = scope.storeId
+  if (scope.storeCatId) query.storeCatId = scope.storeCatId
+  const categoryId = filter.categoryId || scope.categoryId
+  if (categoryId) query.categoryId = categoryId
+  if (filter.brandId) query.brandId = filter.brandId
+  const prop = Object.entries(filter.prop).map(([key, value]) => `${key}@${value}`).join('@@')
+  if (prop) query.prop = prop
+  if (price) query.price = price
+  return query
+}

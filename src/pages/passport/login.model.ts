@@ -1,0 +1,136 @@
+/** Rules of the login page: validation order, WeChat login records and dialogs, countdown, stack rule. */
+import type { OpenIdLoginRecord } from '@/api/types/passport'
+import type { LoginServiceError, LoginServiceId } from '@/platform/login-services'
+
+export const HOME_TAB = '/pages/tabbar/home/index'
+export const MINE_TAB = '/pages/tabbar/user/my'
+export const BIND_PHONE_PAGE = '/pages/passport/bindUserPhone'
+
+export const SMS_CODE_LENGTH = 6
+export const COUNTDOWN_SECONDS = 60
+export const RESEND_AGAIN = '重新获取验证码'
+
+/** 11 digits beginning with "1". */
+export function isMobile(text: string): boolean {
+  return /^1\d{10}$/.test(text)
+}
+
+/** The first reason not to request an SMS code, or null. */
+export function checkCodeRequest(form: { agreed: boolean, mobile: string }): string | null {
+  if (!form.agreed) return '请同意用户隐私'
+  if (!isMobile(form.mobile)) return '请填写正确手机号'
+  return null
+}
+
+/** The first reason not to send the password login, or null. */
+export function checkPasswordLogin(form: { agreed: boolean, username: string, password: string }): string | null {
+  if (!form.agreed) return '请同意用户隐私'
+  if (!form.username) return '请填写用户名'
+  if (!form.password) return '请填写密码'
+  return null
+}
+
+/** Label of the resend control while `seconds` remain (0: the countdown has ended). */
+export function resendLabel(seconds: number): string {
+  return seconds > 0 ? `验证码已发送（${seconds}）` : RESEND_AGAIN
+}
+
+/** Whole seconds left of a countdown that ends at `endsAt` (ms); 0 when it is not running. */
+export function countdownLeft(endsAt: unknown, now: number = Date.now()): number {
+  if (typeof endsAt !== 'number' || !Number.isFinite(endsAt)) return 0
+  const left = Math.ceil((endsAt - now) / 1000)
+  return left > 0 ? Math.min(left, COUNTDOWN_SECONDS) : 0
+}
+
+/** One login service of the phone as the page draws it. */
+export interface LoginEntry {
+  title: string
+  code: string
+  color: string
+  icon: string
+  id: LoginServiceId
+}
+
+/** What the page knows how to draw; services not listed keep an empty code and stay hidden. */
+const KNOWN_ENTRIES: Partial<Record<LoginServiceId, Omit<LoginEntry, 'id'>>> = {
+  weixin: { title: '微信', code: 'WECHAT', color: '#04BE02', icon: 'wechat' },
+  apple: { title: 'APPLE', code: 'APPLE', color: '#ffffff', icon: 'apple' },
+}
+
+export function loginEntriesFor(ids: readonly LoginServiceId[]): LoginEntry[] {
+  return ids.map((id) => ({ title: '', code: '', color: '#8b8b8b', icon: '', ...KNOWN_ENTRIES[id], id }))
+}
+
+/** Text of the "登录失败" dialog after the phone's app login failed. */
+export function appLoginFailureText(error: LoginServiceError | null | undefined): string {
+  const code = error?.code
+  let text: string
+  if (code === -100) text = '微信登录功能未配置,请联系管理员'
+  else if (code === -1) text = '用户取消了登录'
+  else if (code === -2) text = '未安装微信APP,请先安装'
+  else if (code == null) text = '第三方登录暂不可用'
+  else text = `第三方登录失败(错误码:${code})`
+  return error?.message ? `${text}\n详情: ${error.message}` : text
+}
+
+/** Text of the "获取用户信息失败" dialog. */
+export function profileFailureText(error: LoginServiceError | null | undefined): string {
+  return error?.message || '无法获取用户信息'
+}
+
+/** The values a WeChat login keeps in storage. */
+export interface WechatLoginValues {
+  openid: string
+  unionId: string
+  type: string
+  nickname: string
+  avatar: string
+}
+
+
+/** The record sent by `openIdLogin`; without a union id the `token` member is left out entirely. */
+export function buildOpenIdLoginRecord(
+  values: WechatLoginValues, uniAccessToken: string, clientType: string,
+): OpenIdLoginRecord {
+  const record: OpenIdLoginRecord = {
+    uuid: values.openid,
+    source: values.type,
+    nickname: values.nickname,
+    username: values.openid,
+    avatar: values.avatar,
+    uniAccessToken,
+    type: clientType,
+  }
+  if (values.unionId) record.token = { unionId: values.unionId, openId: values.openid }
+  return record
+}
+
+export type WebLoginReturn = { kind: 'back', delta: number } | { kind: 'home' }
+
+/**
+ * Where a finished web login leaves to: back past the page that started it, else the home tab.
+ * With two pages the rule gives 0, which would leave the member on the login page: go back one.
+ */
+export function webLoginReturn(stackLength: number): WebLoginReturn {
+  if (stackLength > 1) return { kind: 'back', delta: Math.max(1, stackLength - 2) }
+  return { kind: 'home' }
+}
+
+export interface LoginInputs {
+  passwordMode: boolean
+  mobile: string
+  username: string
+  password: string
+}
+
+/** The mode link: the identifier moves to the other mode's field; entering password mode empties the password. */
+export function flipMode(inputs: LoginInputs): LoginInputs {
+  if (inputs.passwordMode) return { ...inputs, passwordMode: false, mobile: inputs.username }
+  return { ...inputs, passwordMode: true, username: inputs.mobile, password: '' }
+}
+
+/** The inputs after the switcher's "add" event: filled with the mobile of a re-login, emptied otherwise. */
+export function inputsForAdd(inputs: LoginInputs, mobile?: string): LoginInputs {
+  if (mobile) return { ...inputs, mobile, username: mobile }
+  return { ...inputs, mobile: '', username: '', password: '' }
+}

@@ -1,0 +1,62 @@
+/** Rules of registration: enablement, the checks in order, the invitation setting and the form sent. */
+import { isMobileNumber } from './sms-code.model'
+
+export interface RegisterInputs {
+  mobile: string
+  password: string
+  inviteCode: string
+  code: string
+  agreed: boolean
+  inviteRequired: boolean
+}
+
+export function canRegister(form: RegisterInputs): boolean {
+  return form.mobile.length === 11
+    && form.password.length >= 6
+    && form.code !== ''
+    && (!form.inviteRequired || form.inviteCode !== '')
+    && form.agreed
+}
+
+/**
+ * What "注册" does before sending: `null` to go ahead, otherwise the toast to show ("" for none).
+ * A disabled button only asks for the agreement.
+ */
+export function checkRegister(form: RegisterInputs): string | null {
+  if (!canRegister(form)) return form.agreed ? '' : '请同意隐私协议'
+  if (!isMobileNumber(form.mobile)) return '请输入正确的手机号'
+  if (form.password.length < 6) return '密码不能少于6位'
+  if (form.inviteRequired && !form.inviteCode) return '请输入邀请码'
+  return null
+}
+
+/** Whether the invitation setting (a record or its JSON text) requires a code. */
+export function inviteRequiredFrom(result: unknown): boolean {
+  let value = result
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return false
+    }
+  }
+  return !!value && typeof value === 'object' && (value as { enable?: unknown }).enable === true
+}
+
+export interface RegisterFields {
+  username: string
+  password: string
+  mobilePhone: string
+  uuid: string
+  code: string
+  inviteCode?: string
+}
+
+/** The form of `register`; `inviteCode` only when one is given. */
+export function registerFields(form: RegisterInputs, passwordMd5: string, runId: string): RegisterFields {
+  const fields: RegisterFields = {
+    username: form.mobile, password: passwordMd5, mobilePhone: form.mobile, uuid: runId, code: form.code,
+  }
+  if (form.inviteCode) fields.inviteCode = form.inviteCode
+  return fields
+}

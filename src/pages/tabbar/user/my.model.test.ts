@@ -1,0 +1,251 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { HttpReply } from '@/core/http'
+import type { AccountRecord } from '@/core/accounts'
+import {
+  addAccountRoute, createMemberCentre, dealerFromReply, dealerPrivileges, dealerTitle, gradeFromReply,
+  gradePrivileges, gradeTitle, isUserExcluded, parseGrade, visibleEntries, walletSiteRoute,
+  type MemberCentreDeps, type SwitchDeps,
+} from './my.model'
+
+const reply = <T>(result: T, success = true): Promise<HttpReply<T>> =>
+  Promise.resolve({ statusCode: 200, data: { success, code: success ? 200 : 400, message: success ? '' : '失败', result } })
+const site = <T>(body: T, status = 200) => Promise.resolve({ status, body })
+
+describe('isUserExcluded', () => {
+  it.each([
+    ['12, 34', '34', true],
+    [' 12 ,34 ', 34, true],
+    ['12,34', '3', false],
+    ['', '34', false],
+    [undefined, '34', false],
+    ['12,34', undefined, false],
+    ['12,34', '', false],
+    ['34', '34', true],
+  ])('list %j and member %j → %s', (list, id, excluded) => {
+    expect(isUserExcluded(list, id)).toBe(excluded)
+  })
+})
+
+describe('visibleEntries', () => {
+  const all = { cashEnable: true, jdEnable: true, couponEnable: true, voucherEnable: true, datacenterEnable: true }
+  it('shows every enabled entry and the JD tile only in JD mode', () => {
+    expect(visibleEntries(all, { pointMode: 'JD' }, '7')).toEqual({
+      cash: true, normalPoint: false, jd: true, coupon: true, voucher: true, datacenter: true, tilesRow: true,
+    })
+    expect(visibleEntries(all, { pointMode: 'NORMAL' }, '7')).toMatchObject({ jd: false, normalPoint: true })
+  })
+  it('hides an entry for an excluded member', () => {
+    const entries = visibleEntries({ ...all, couponExcludeUserIds: '5, 7' }, { pointMode: 'JD' }, '7')
+    expect(entries).toMatchObject({ coupon: false, cash: true })
+  })
+  it('keeps the row for the mall points tile alone, and drops it when nothing is on', () => {
+    expect(visibleEntries({}, { pointMode: 'NORMAL' }, undefined).tilesRow).toBe(true)
+    expect(visibleEntries({}, { pointMode: 'JD' }, '1').tilesRow).toBe(false)
+  })
+})
+
+describe('parseGrade', () => {
+  it.each([
+    ['G1', 1], ['G5', 5], ['G7', 7], ['G12', 12], ['NONE', 0], [undefined, 0], [null, 0],
+    ['g3', 0], ['G', 0], ['VIP', 0], ['G3a', 0], [' G3', 0], [3, 0],
+  ])('%j gives %i', (grade, level) => {
+    expect(parseGrade(grade)).toBe(level)
+  })
+})
+
+describe('gradeFromReply / dealerFromReply', () => {
+  it.each([
+    [{ status: 200, body: { success: true, result: { currentGrade: 'G4' } } }, 4],
+    [{ status: 200, body: { success: true, result: {} } }, 0],
+    [{ status: 500, body: { success: true, result: { currentGrade: 'G4' } } }, 0],
+    [{ status: 200, body: { success: false, result: { currentGrade: 'G4' } } }, 0],
+    [{ status: 200, body: { success: true, result: null } }, 0],
+    [{ status: 200, body: undefined }, 0],
+  ])('grade reply %j gives %i', (value, level) => {
+    expect(gradeFromReply(value)).toBe(level)
+  })
+  it.each([
+    [{ status: 200, body: { success: true, isDealer: true, result: { dealerLevel: 'CITY' } } }, 'CITY'],
+    [{ status: 200, body: { success: true, isDealer: true, result: null } }, ''],
+    [{ status: 200, body: { success: true, isDealer: false, result: { dealerLevel: 'CITY' } } }, ''],
+    [{ status: 200, body: { success: true, result: { dealerLevel: 'CITY', isDealer: true } } }, ''],
+    [{ status: 404, body: { success: true, isDealer: true, result: { dealerLevel: 'CITY' } } }, ''],
+  ])('dealer reply %j gives %j', (value, level) => {
+    expect(dealerFromReply(value)).toBe(level)
+  })
+})
+
+describe('level titles', () => {
+  it.each([
+    [1, 'G1 · 基础会员', 3],
+    [5, 'G5 · 钻石会员', 7],
+    [7, 'G7 · G等级', 0],
+  ])('G%i is titled %s with %i privileges', (level, title, count) => {
+    expect(gradeTitle(level)).toBe(title)
+    expect(gradePrivileges(level)).toHaveLength(count)
+  })
+  it.each([
+    ['PROVINCE', '省级批发商', '激活码管理'],
+    ['CHANNEL', '渠道批发商', '渠道推广权限'],
+  ])('%s is titled %s', (level, title, privilege) => {
+    expect(dealerTitle(level)).toBe(title)
+    expect(dealerPrivileges(level)).toContain(privilege)
+  })
+  it('gives an unknown wholesaler level the plain title and no privileges', () => {
+    expect(dealerTitle('toString')).toBe('批发商')
+    expect(dealerPrivileges('VILLAGE')).toEqual([])
+  })
+})
+
+describe('routes', () => {
+  it('adds an account with or without its mobile', () => {
+    expect(addAccountRoute({ mobile: '13900139000' })).toBe('/pages/passport/login?mode=addAccount&mobile=13900139000')
+    expect(addAccountRoute()).toBe('/pages/passport/login?mode=addAccount')
+  })
+  it('encodes the wallet-site path', () => {
+    expect(walletSiteRoute('/pages/index/index')).toBe('/pages/wallet-webview/index?path=%2Fpages%2Findex%2Findex')
+  })
+})
+
+function fakeDeps(overrides: Partial<MemberCentreDeps> = {}) {
+  let now = 1_000_000
+  let token = 0
+  const deps: MemberCentreDeps = {
+    sessionUser: () => ({ id: '7', nickName: '七号' }),
+    currentAccountId: () => '7',
+    isLoggedIn: () => true,
+    getWalletSettings: () => reply({ walletUrl: 'https://wallet.example/', cashEnable: true }),
+    getPointSettings: () => reply({ pointMode: 'JD' }),
+    getWalletTrustToken: vi.fn(() => reply({ trustToken: `t${++token}` })),
+    getCouponsNum: () => reply(3),
+    getUserWallet: () => reply({ memberWallet: 12.5, consumerWallet: 0 }),
+    getMemberPoint: () => reply({ point: 880 }),
+    getMyGrade: vi.fn(() => site({ success: true, result: { currentGrade: 'G3' } })),
+    getDealerInfo: vi.fn(() => site({ success: true, isDealer: true, result: { dealerLevel: 'CITY' } })),
+    getWalletBalances: vi.fn(() => site({ success: true, result: { jdBalance: '10.5', couponBalance: 2, voucherBalance: 'x' } })),
+    stopPullDownRefresh: vi.fn(),
+    now: () => now,
+    ...overrides,
+  }
+  return { deps, advance: (ms: number) => { now += ms } }
+}
+
+describe('createMemberCentre', () => {
+  it('loads every figure of a logged-in member on show', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    expect(centre.state).toMatchObject({
+      switcherCurrentId: '7', couponNum: 3, walletNum: 12.5, normalPoint: 880, userGLevel: 3, dealerLevel: 'CITY',
+      jdBalance: 10.5, couponBalance: 2, voucherBalance: 0, pointConfig: { pointMode: 'JD' },
+    })
+    expect(deps.getMyGrade).toHaveBeenCalledWith('https://wallet.example/', '7', 't1')
+  })
+
+  it('resets everything and asks nothing when logged out', async () => {
+    const { deps } = fakeDeps({ isLoggedIn: () => false, sessionUser: () => ({}), currentAccountId: () => '' })
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    expect(centre.state).toMatchObject({ userInfo: {}, switcherCurrentId: '', walletNum: 0, userGLevel: 0, dealerLevel: '' })
+    expect(deps.getWalletTrustToken).not.toHaveBeenCalled()
+  })
+
+  it('reuses the trust token for 180000 ms counted from before the request', async () => {
+    const { deps, advance } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    advance(179_999)
+    await centre.onShow()
+    expect(deps.getWalletTrustToken).toHaveBeenCalledTimes(1)
+    advance(1)
+    await centre.onShow()
+    expect(deps.getWalletTrustToken).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => reply(null, false)],
+    ['a reply without token', () => reply({ trustToken: '' })],
+  ])('keeps both badges when the trust token is lost to %s', async (_case, tokenReply) => {
+    const { deps, advance } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    advance(180_000)
+    deps.getWalletTrustToken = tokenReply as MemberCentreDeps['getWalletTrustToken']
+    deps.getMyGrade = vi.fn(() => site({ success: true, result: { currentGrade: 'G1' } }))
+    await centre.onShow()
+    expect(centre.state).toMatchObject({ userGLevel: 3, dealerLevel: 'CITY' })
+    expect(deps.getMyGrade).not.toHaveBeenCalled()
+  })
+
+  it('clears both levels when the wallet address is empty, and keeps balances it cannot read', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    deps.getWalletSettings = () => reply({ walletUrl: '' })
+    await centre.onShow()
+    expect(centre.state).toMatchObject({ userGLevel: 0, dealerLevel: '', jdBalance: 10.5, couponBalance: 2 })
+  })
+
+  it('keeps the settings in force when their reply fails', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    deps.getWalletSettings = () => reply(null, false)
+    deps.getPointSettings = () => Promise.reject(new Error('offline'))
+    await centre.onShow()
+    expect(centre.state.walletConfig.walletUrl).toBe('https://wallet.example/')
+    expect(centre.state.pointConfig.pointMode).toBe('JD')
+  })
+
+  it('changes neither count nor balance unless both replies succeed', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    deps.getCouponsNum = () => reply(9)
+    deps.getUserWallet = () => Promise.reject(new Error('offline'))
+    await centre.getUserOrderNum()
+    expect(centre.state).toMatchObject({ couponNum: 3, walletNum: 12.5 })
+    expect(deps.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
+  it('drops replies that arrive after the member changed', async () => {
+    let release: () => void = () => {}
+    const { deps } = fakeDeps({
+      getMyGrade: () => new Promise((resolve) => { release = () => resolve({ status: 200, body: { success: true, result: { currentGrade: 'G5' } } }) }),
+    })
+    const centre = createMemberCentre(deps)
+    const first = centre.onShow()
+    await vi.waitFor(() => expect(deps.getDealerInfo).toHaveBeenCalled())
+    deps.sessionUser = () => ({ id: '8' })
+    deps.getMyGrade = () => site({ success: true, result: { currentGrade: 'G2' } })
+    await centre.onShow()
+    release()
+    await first
+    expect(centre.state.userGLevel).toBe(2)
+  })
+
+  it('switches account, reloads after 500 ms and fetches the trust token again', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    const record: AccountRecord = {
+      id: '8', mobile: '13900139000', username: 'buyer2', nickName: '', face: '', accessToken: 'a', refreshToken: 'r',
+      loginTime: 1, loginType: 'password',
+    }
+    const calls: string[] = []
+    const sw: SwitchDeps = {
+      switchStoredAccount: (id) => (id === '8' ? record : null),
+      writeSession: () => calls.push('session'),
+      notifySwitched: () => calls.push('state'),
+      toast: (text) => calls.push(text),
+      wait: async (ms) => { calls.push(`wait ${ms}`) },
+    }
+    deps.getDealerInfo = () => site({ success: true, isDealer: false })
+    expect(await centre.onSwitchAccount({ id: '8' }, sw)).toBe(true)
+    expect(calls).toEqual(['session', 'state', '已切换账户', 'wait 500'])
+    expect(centre.state).toMatchObject({ switcherCurrentId: '8', userInfo: { id: '8', mobile: '13900139000' }, dealerLevel: '' })
+    expect(deps.getWalletTrustToken).toHaveBeenCalledTimes(2)
+    expect(await centre.onSwitchAccount({ id: 'gone' }, sw)).toBe(false)
+  })
+})

@@ -1,0 +1,69 @@
+/** One page on the navigation stack: its address, its code, its hooks and what the host draws for it. */
+import { markRaw, reactive, type Component, type InjectionKey } from 'vue'
+import type { ParsedAddress } from '../routes'
+import { isTabRoute } from '../routes'
+
+/** A page as `getCurrentPages()` reports it. */
+export interface PageEntry {
+  id: number
+  /** "/pages/..." */
+  route: string
+  query: Record<string, string>
+  fullPath: string
+}
+
+/** What a page asks of the host; set by `definePageConfig`. */
+export interface PageConfig {
+  /** Title shown in the host's title bar until `setNavigationBarTitle` changes it. */
+  title?: string
+  /** The page draws its own title bar; the host draws none. */
+  customNavigation?: boolean
+  /** Pulling the page down at its top runs its `onPullDownRefresh` hooks. */
+  pullDownRefresh?: boolean
+}
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+type Hook = (...args: never[]) => unknown
+
+/** What the frame draws: the page itself, the error page, or the not-found page. */
+export type PageView = 'page' | 'error' | 'notFound'
+
+export interface PageInstance extends PageEntry {
+  isTab: boolean
+  view: PageView
+  component: Component | null
+  title: string
+  config: PageConfig
+  /** onLoad has run. */
+  loaded: boolean
+  /** onShow has run and onHide has not since. */
+  shown: boolean
+  refreshing: boolean
+  hooks: Record<HookName, Hook[]>
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let nextId = 1
+
+export function createPageInstance(address: ParsedAddress): PageInstance {
+  return reactive({
+    id: nextId++,
+    route: address.route,
+    query: { ...address.query },
+    fullPath: address.fullPath,
+    isTab: isTabRoute(address.route),
+    view: 'page',
+    component: null,
+    title: '',
+    config: {},
+    loaded: false,
+    shown: false,
+    refreshing: false,
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
+  }) as PageInstance
+}
+
+export function publicEntry(page: PageInstance): PageEntry {
+  return { id: page.id, route: page.route, query: { ...page.query }, fullPath: page.fullPath }
+}

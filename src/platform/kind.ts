@@ -1,0 +1,16 @@
+/**
+ * Which implementation of the phone services this build uses. "simulated" plays the phone's
+ * payment and login services with a sheet a person or a browser test taps; "browser" uses what a
+ * browser offers and reports the rest as unavailable. Development defaults to simulated, a
+ * production build to browser; `VITE_PLATFORM` overrides either.
+ */
+export type PlatformKind = 'browser' | 'simulated'
+
+export function platformKindOf(setting: string | undefined, dev: boolean): PlatformKind {
+  if (setting === 'simulated' || setting === 'browser') return setting
+  return dev ? 'simulated' : 'browser'
+}
+
+export const platformKind: PlatformKind = platformKindOf(import.meta.env.VITE_PLATFORM, import.meta.env.DEV)
+
+export const isSimulatedPlatform: boolean = platformKind === 'simulated'

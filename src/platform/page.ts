@@ -1,0 +1,76 @@
+/**
+ * What a page registers with the host, called inside the page's `<script setup>` (or a component
+ * or composable it runs there). Pages reached through the host only; elsewhere these do nothing.
+ */
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, type HookName, type PageConfig, type PageInstance } from './host/page-instance'
+import { activeNavigator } from './navigation'
+
+export type { PageConfig } from './host/page-instance'
+
+/** The query of a page: its values exactly as written in the address (decode them where needed). */
+export type PageQuery = Record<string, string>
+
+function currentPage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+function register(hook: HookName, fn: (...args: never[]) => unknown): void {
+  const page = currentPage()
+  if (!page) {
+    if (import.meta.env.DEV && !import.meta.env.VITEST) console.warn(`page hook ${hook} registered outside a page`)
+    return
+  }
+  const hooks = page.hooks[hook]
+  hooks.push(fn)
+  onBeforeUnmount(() => {
+    const at = hooks.indexOf(fn)
+    if (at >= 0) hooks.splice(at, 1)
+  })
+  // A component mounted after the page was loaded or shown still hears of it once.
+  if (hook === 'load' && page.loaded) (fn as (q: PageQuery) => unknown)({ ...page.query })
+  if (hook === 'show' && page.shown) (fn as () => unknown)()
+}
+
+/** Runs once, when the page has been opened, with the query of its address. */
+export function onLoad(fn: (query: PageQuery) => unknown): void {
+  register('load', fn)
+}
+/** Runs each time the page comes to the top or the app comes back from the background. */
+export function onShow(fn: () => unknown): void {
+  register('show', fn)
+}
+/** Runs each time another page covers this one or the app goes to the background. */
+export function onHide(fn: () => unknown): void {
+  register('hide', fn)
+}
+/** Runs when the page leaves the stack. */
+export function onUnload(fn: () => unknown): void {
+  register('unload', fn)
+}
+/** Runs when the member pulls the page down at its top (needs `pullDownRefresh` in the config). */
+export function onPullDownRefresh(fn: () => unknown): void {
+  register('pullDownRefresh', fn)
+}
+/** Runs when the member scrolls the page near its end. */
+export function onReachBottom(fn: () => unknown): void {
+  register('reachBottom', fn)
+}
+
+/** Ends the pull-down indicator. */
+export function stopPullDownRefresh(): void {
+  activeNavigator()?.stopPullDownRefresh()
+}
+
+/** Sets the title bar text of this page (or, outside a page's setup, of the top page). */
+export function setNavigationBarTitle(title: string | { title: string }): void {
+  const text = typeof title === 'string' ? title : title?.title ?? ''
+  const page = currentPage() ?? activeNavigator()?.top.value
+  if (page) page.title = text
+}
+
+/** Declares how the host draws this page. */
+export function definePageConfig(config: PageConfig): void {
+  const page = currentPage()
+  if (page) Object.assign(page.config, config)
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { parseAddress, routeOfFile, routeTable, isTabRoute } from './routes'
+
+describe('parseAddress', () => {
+  it.each([
+    ['/pages/a/b', { route: '/pages/a/b', query: {}, fullPath: '/pages/a/b' }],
+    ['pages/passport/article?id=7', { route: '/pages/passport/article', query: { id: '7' }, fullPath: '/pages/passport/article?id=7' }],
+    ['#/pages/x?a=1&b=&c', { route: '/pages/x', query: { a: '1', b: '', c: '' }, fullPath: '/pages/x?a=1&b=&c' }],
+    ['/pages/x?name=%E7%8F%A0&src=https://a.b/c?d=1', { route: '/pages/x', query: { name: '%E7%8F%A0', src: 'https://a.b/c?d=1' }, fullPath: '/pages/x?name=%E7%8F%A0&src=https://a.b/c?d=1' }],
+  ])('reads %s', (url, expected) => {
+    expect(parseAddress(url)).toEqual(expected)
+  })
+
+  it.each(['', '/', '/pages', '/pages/', 'https://evil.example/pages/a', '/other/a', '/pages/../secret', '/pages//a', 'javascript:alert(1)'])(
+    'refuses %s', (url) => {
+      expect(parseAddress(url)).toBeNull()
+    },
+  )
+})
+
+describe('routeTable', () => {
+  it('names each page file by its path and leaves test files out', () => {
+    const loader = () => Promise.resolve({ default: {} })
+    const table = routeTable({ '/src/pages/tabbar/user/my.vue': loader, '/src/pages/a/b.test.vue': loader, '/src/components/x.vue': loader })
+    expect([...table.keys()]).toEqual(['/pages/tabbar/user/my'])
+    expect(routeOfFile('/src/pages/passport/login.vue')).toBe('/pages/passport/login')
+  })
+
+  it('knows the four tab routes', () => {
+    expect(['/pages/tabbar/home/index', '/pages/tabbar/category/category', '/pages/tabbar/cart/cartList', '/pages/tabbar/user/my', '/pages/tabbar/special/special'].map(isTabRoute))
+      .toEqual([true, true, true, true, false])
+  })
+})
