@@ -1,10 +1,19 @@
 /// <reference types="vitest/config" />
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
+
+// Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
+// server bundle them up front instead of reloading the page when a screen first uses one.
+const vantDir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+const vantDeps = existsSync(vantDir)
+  ? readdirSync(vantDir).filter((name) => existsSync(`${vantDir}/${name}/style/index.mjs`))
+    .flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
+  : []
 
 export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionEndpoints(process.env)
@@ -17,7 +26,7 @@ export default defineConfig(({ mode, command }) => {
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     optimizeDeps: {
-      include: ['vue', 'vant', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', 'uuid'],
+      include: ['vue', 'vant', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', 'uuid', ...vantDeps],
     },
     build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
     test: {

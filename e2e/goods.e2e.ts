@@ -1,8 +1,20 @@
 import { existsSync } from 'node:fs'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { gone, seen, startJourney, type Journey } from './support'
 
 let s: Journey
+const ROUTES = ['/pages/product/goods?id=G1001-1&goodsId=G1001', '/pages/product/shopPage?id=S2', '/pages/product/shopPage?id=S1', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
+// The dev server optimizes the component modules of a route on its first load and serves that load
+// a second copy of Vue: open the routes once before the journeys.
+beforeAll(async () => {
+  const warm = await startJourney()
+  for (const route of ROUTES) {
+    await warm.open(route)
+    await warm.page.waitForLoadState('networkidle')
+  }
+  await warm.page.waitForTimeout(1500)
+  await warm.close()
+})
 beforeEach(async () => { s = await startJourney() })
 afterEach(async () => { await s.close() })
 

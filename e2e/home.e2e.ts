@@ -13,6 +13,18 @@ const KINDS = [
 const block = (type: string) => s.page.locator(`[data-route="/pages/tabbar/home/index"] [data-block="${type}"]`)
 const topRoute = () => s.page.evaluate(() => location.hash.slice(1))
 
+/** Scrolls the home page to its end, so that every block below the fold is drawn. */
+async function scrollThrough(): Promise<void> {
+  await s.page.evaluate(async () => {
+    const body = document.querySelector('[data-route="/pages/tabbar/home/index"] .page-frame__body')
+    if (!body) throw new Error('no page body')
+    for (let y = 0; y <= body.scrollHeight; y += 300) {
+      body.scrollTop = y
+      await new Promise((resolve) => setTimeout(resolve, 60))
+    }
+  })
+}
+
 async function openHome(): Promise<void> {
   await s.open('/pages/tabbar/home/index')
   await seen(s.page.getByText('搜索你想要的好物'))
@@ -20,8 +32,16 @@ async function openHome(): Promise<void> {
 
 describe('home page', () => {
   it('draws every block kind of the seed page in order and nothing for an unknown kind', async () => {
+    const fetched: string[] = []
+    s.page.on('request', (request) => fetched.push(request.url()))
     await openHome()
-    await seen(block('goods'))
+    // the first screen holds the top blocks; the code of the goods block waits until it is scrolled near
+    await s.page.waitForLoadState('networkidle')
+    expect(await block('goods').getAttribute('class')).toContain('is-waiting')
+    expect(fetched.some((url) => url.includes('GoodsBlock'))).toBe(false)
+    await scrollThrough()
+    await seen(block('goods').locator('.block-goods'))
+    expect(fetched.some((url) => url.includes('GoodsBlock'))).toBe(true)
     const drawn = await s.page.locator('[data-route="/pages/tabbar/home/index"] .tpl > [data-block]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-block')))
     expect(drawn).toEqual(KINDS)
     expect(await s.page.getByText('直播间不应出现在首页').count()).toBe(0)
@@ -84,6 +104,7 @@ describe('home page', () => {
     await openHome()
     const goods = block('goods')
     await goods.scrollIntoViewIfNeeded()
+    await seen(goods.locator('.block-goods__name'))
     const names = () => goods.locator('.block-goods__name').allTextContents()
     expect(await names()).toEqual(['星曜X5 5G智能手机 曜石黑', '每日坚果 混合果仁'])
     await goods.getByRole('tab', { name: /茶饮/ }).click()

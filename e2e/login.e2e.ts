@@ -227,7 +227,7 @@ describe('web login return', () => {
 describe('after the login', () => {
   it('a failed profile fetch leaves the member logged out on the mine tab, the account not saved', async () => {
     const { state } = await s.sandbox.post<{ state: string }>('/__sandbox/web-login', { mobile: '13900139000' })
-    await s.sandbox.faults({ path: '/buyer/passport/member', kind: 'error', count: 1, message: '资料读取失败' })
+    await s.sandbox.post('/__sandbox/faults', { path: '/buyer/passport/member', kind: 'error', count: 1, message: '资料读取失败' })
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('资料读取失败'))
     await onRoute('/pages/tabbar/user/my')

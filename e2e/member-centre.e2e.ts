@@ -195,3 +195,70 @@ describe('account switching', () => {
     await expect.poll(route).toContain('/pages/passport/login?mode=addAccount')
   })
 })
+
+describe('member tools grid', () => {
+  const toast = () => s.page.locator('.van-toast').filter({ visible: true }).textContent()
+  const distributionAsked = async () => (await s.sandbox.requests('/buyer/distribution')).length
+
+  it.each([
+    [{ distributions: [{ mobile: '13800138000', distributionStatus: 'RETREAT' }] }, '您的分销资格已被清退。请联系管理员！'],
+    [{ distributions: [{ mobile: '13800138000', distributionStatus: 'APPLY' }] }, '您的信息正在审核'],
+    [{ distributionSwitch: [{ enabled: false }] }, '分销功能暂未开启'],
+  ])('answers the distribution tile for %j with "%s"', async (fixture, message) => {
+    await s.sandbox.fixture(fixture)
+    await s.loginAs('13800138000', { route: MINE })
+    await tool('我的分销').click()
+    await expect.poll(toast).toBe(message)
+    expect(await distributionAsked()).toBe(1)
+    expect(await route()).toContain(MINE)
+  })
+
+  it.each([
+    ['no record', {}],
+    ['a passed record', { distributions: [{ mobile: '13800138000', distributionStatus: 'PASS' }] }],
+    ['a refused record', { distributions: [{ mobile: '13800138000', distributionStatus: 'REFUSE' }] }],
+  ])('shows no notice for %s (the member is sent to a distribution page)', async (_case, fixture) => {
+    await s.sandbox.fixture(fixture)
+    await s.loginAs('13800138000', { route: MINE })
+    await tool('我的分销').click()
+    await expect.poll(distributionAsked).toBe(1)
+    await s.page.waitForTimeout(400)
+    expect(await s.page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+  })
+
+  it('opens the shop-entry notice and closes it with "我知道了"', async () => {
+    await s.loginAs('13800138000', { route: MINE })
+    await tool('店铺入驻').click()
+    const dialog = s.page.getByRole('dialog').filter({ hasText: '店铺入驻功能暂未开放，敬请期待！' })
+    await expect.poll(() => dialog.isVisible()).toBe(true)
+    expect(await dialog.getByText('店铺入驻', { exact: true }).count()).toBe(1)
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+  })
+
+  it('keeps its defaults when the settings fail, and drops a tile whose switch a reply leaves out', async () => {
+    await s.sandbox.faults({ path: '/buyer/api/settings/wallet', kind: 'error', count: 2 })
+    await s.loginAs('13800138000', { route: MINE })
+    await expect.poll(() => tool('系统设置').count()).toBe(1)
+    await expect.poll(async () => (await s.sandbox.requests('/buyer/api/settings/wallet')).length).toBe(2)
+    for (const label of ['我的积分', '砍价记录', '我的批发', '我的分销', '店铺入驻']) expect(await tool(label).count(), label).toBe(1)
+    expect(await tool('我的团队').count()).toBe(0)
+
+    await s.sandbox.fixture({ walletSettings: [{ teamEnable: true, bargainLogEnable: true, agentEnable: true, distributionEnable: true, shopEntryEnable: true, agentExcludeUserIds: '7, 1001' }] })
+    await s.page.reload()
+    await expect.poll(() => tool('我的团队').count()).toBe(1)
+    expect(await tool('我的积分').count()).toBe(0)
+    expect(await tool('我的批发').count()).toBe(0)
+    expect(await tool('砍价记录').count()).toBe(1)
+  })
+
+  it('leads "我的团队" and "我的批发" of a logged-out visitor to the login', async () => {
+    await s.sandbox.fixture({ walletSettings: [{ teamEnable: true, agentEnable: true }] })
+    await s.open(MINE)
+    await expect.poll(() => tool('我的批发').count()).toBe(1)
+    expect(await tool('我的团队').count()).toBe(0)
+    await tool('我的批发').click()
+    await expect.poll(() => s.page.getByText('请先登录').count()).toBe(1)
+    await expect.poll(route).toContain('/pages/passport/login')
+  })
+})

@@ -158,8 +158,9 @@ describe('page host', () => {
 
   it('closes the error page to the page before, and restarts the app at home keeping the session', async () => {
     await s.page.route(/\/broken(\.vue|-[\w-]+\.js)/, (route) => route.abort())
-    const { accessToken } = await s.loginAs('13800138000', { route: `${NAV}?name=1` })
-    await seen(top().getByText('页面1'))
+    await openNav('1')
+    // A value of the session, which a restart must keep.
+    await s.page.evaluate(() => localStorage.setItem('inviter', JSON.stringify('INV42')))
     await tap('打开坏页')
     await seen(top().getByText('点击关闭'))
     await tap('点击关闭')
@@ -170,8 +171,7 @@ describe('page host', () => {
     await tap('点击重启')
     await expect.poll(hash).toBe('#/pages/tabbar/home/index')
     await seen(s.page.getByRole('navigation', { name: 'tab bar' }))
-    expect(await s.page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('hasLogin')]))
-      .toEqual([JSON.stringify(accessToken), 'true'])
+    expect(await s.page.evaluate(() => localStorage.getItem('inviter'))).toBe('"INV42"')
   })
 
   it('shows "页面不存在" for an address that is no page, with a way to the home tab', async () => {
@@ -211,6 +211,30 @@ describe('page host', () => {
     await top().getByText('正在刷新…').waitFor({ state: 'detached' })
     await top().locator('.page-frame__body').evaluate((body) => { body.scrollTop = body.scrollHeight })
     await expect.poll(log).toContain('bottom:1')
+  })
+
+  it('shows modal dialogs, toasts, the loading indicator and the action sheet', async () => {
+    await openNav('1')
+    await tap('弹窗')
+    const dialog = s.page.getByRole('dialog')
+    await seen(dialog.getByText('确定删除吗？'))
+    expect(await dialog.getByRole('button', { name: '删除' }).evaluate((b) => getComputedStyle(b).color)).toBe('rgb(201, 168, 107)')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect.poll(outcome).toBe('modal false')
+    await seen(s.page.getByText('已取消'))
+    await tap('弹窗')
+    await s.page.getByRole('dialog').getByRole('button', { name: '删除' }).click()
+    await expect.poll(outcome).toBe('modal true')
+    await seen(s.page.getByText('已删除'))
+    await tap('加载')
+    await seen(s.page.getByText('提交中'))
+    await s.page.getByText('提交中').waitFor({ state: 'hidden' })
+    await tap('菜单')
+    await s.page.getByText('从相册选择').click()
+    await expect.poll(outcome).toBe('sheet 1')
+    await tap('菜单')
+    await s.page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(outcome).toBe('sheet null')
   })
 
   it('sits in a centred phone-width column on a wide window', async () => {

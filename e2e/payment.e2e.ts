@@ -23,7 +23,7 @@ async function comeBack(page: Page): Promise<void> {
 
 async function openPayment(query: string): Promise<void> {
   await s.loginAs(MEMBER, { route: `/pages/cart/payment/payOrder?${query}` })
-  await expect.poll(() => s.page.getByText('选择支付方式').or(s.page.getByText('余额足够，无需其他支付方式')).first().isVisible()).toBe(true)
+  await s.page.getByText('选择支付方式').or(s.page.getByText('余额足够，无需其他支付方式')).first().waitFor()
 }
 
 describe('the road of one payment', () => {
@@ -139,5 +139,19 @@ describe('the road of one payment', () => {
     await page.getByRole('button', { name: '重新加载' }).click()
     await page.getByText('选择支付方式').waitFor()
     await page.getByRole('button', { name: '支付 ¥128.00' }).waitFor()
+  })
+
+  it('pays a recharge without balances and leads to the balance centre, where the top-up shows', async () => {
+    await s.sandbox.fixture({ trades: [{ sn: 'R-TEST-1', orderType: 'RECHARGE', memberMobile: MEMBER, flowPrice: 1008, support: ['YEEPAY_ALIPAY', 'WECHAT'] }] })
+    await openPayment('orderType=RECHARGE&recharge_sn=R-TEST-1')
+    const { page } = s
+    expect(await page.getByText('余额抵扣').count()).toBe(0)
+    expect(await page.getByRole('radio', { name: /推荐使用微信支付/ }).getAttribute('aria-checked')).toBe('true')
+    await page.getByRole('button', { name: '支付 ¥1008.00' }).click()
+    await sheet(page, '模拟微信支付').getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('订单支付成功!').waitFor()
+    await page.getByRole('button', { name: '查看余额' }).click()
+    await page.getByTestId('wallet-num').filter({ hasText: '2288.50' }).waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/mine/deposit/index')
   })
 })

@@ -1,7 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { gone, seen, startJourney, type Journey } from './support'
 
 let s: Journey
+const ROUTES = ['/pages/tabbar/category/category', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
+// The dev server optimizes the component modules of a route on its first load and serves that load
+// a second copy of Vue: open the routes once before the journeys.
+beforeAll(async () => {
+  const warm = await startJourney()
+  for (const route of ROUTES) {
+    await warm.open(route)
+    await warm.page.waitForLoadState('networkidle')
+  }
+  await warm.page.waitForTimeout(1500)
+  await warm.close()
+})
 beforeEach(async () => { s = await startJourney() })
 afterEach(async () => { await s.close() })
 
@@ -26,10 +38,12 @@ describe('category tab', () => {
   it('shows sub-categories of the chosen category under their anchors and opens a goods list', async () => {
     await s.open('/pages/tabbar/category/category')
     const page = categoryPage()
-    await seen(page.locator('.category-page__top.is-current').getByText('数码家电'))
+    const current = page.locator('.category-page__top.is-current')
+    await seen(current)
+    expect(await current.textContent()).toBe('数码家电')
     await seen(page.locator('#main-C11').getByText('智能手机'))
     await page.locator('.category-page__top').getByText('食品生鲜').click()
-    await seen(page.locator('.category-page__top.is-current').getByText('食品生鲜'))
+    await expect.poll(() => current.textContent()).toBe('食品生鲜')
     await seen(page.locator('#main-C21').getByText('绿茶'))
     expect(await page.locator('#main-C11').count()).toBe(0)
     await page.locator('#main-C21').getByText('绿茶').click()
@@ -39,13 +53,12 @@ describe('category tab', () => {
   })
 
   it('leaves out a child whose parentId names another category', async () => {
-    await s.sandbox.fixture({ categories: [{ id: 'C199', name: '错挂分类', parentId: 'C12', level: 2, image: '', sortOrder: 3 }] })
-    const reply = await s.sandbox.get<{ result: Array<{ id: string, children: Array<{ id: string, children: Array<{ id: string, parentId: string }> }> }> }>('/buyer/goods/category/get/0')
-    // the sandbox files it under C12, so the tab shows it there and nowhere else
-    expect(reply.result[0].children[1].children.map((c) => c.id)).toContain('C199')
+    await s.sandbox.fixture({ categories: [{ id: 'C199', name: '错挂分类', parentId: 'C12', listedUnder: 'C11', level: 2, image: '', sortOrder: 3 }] })
+    const tree = await s.sandbox.get<{ result: Array<{ children: Array<{ id: string, children: Array<{ id: string }> }> }> }>('/buyer/goods/category/get/0')
+    expect(tree.result[0].children[0].children.map((c) => c.id)).toContain('C199')
     await s.open('/pages/tabbar/category/category')
-    await seen(categoryPage().locator('#main-C12').getByText('错挂分类'))
-    expect(await categoryPage().locator('#main-C11').getByText('错挂分类').count()).toBe(0)
+    await seen(categoryPage().locator('#main-C11').getByText('智能手机'))
+    expect(await categoryPage().getByText('错挂分类').count()).toBe(0)
   })
 
   it('opens the search from its search field', async () => {

@@ -145,8 +145,10 @@ describe('bridge failures', () => {
     await expect.poll(() => site().getByText('消费券余额').count()).toBe(1)
     const loaded = await frameSrc()
     expect(loaded?.startsWith(`${s.walletOrigin}#/pages/voucher/index?trustToken=`)).toBe(true)
-    expect(new URL(loaded!.replace('#', '?x=&')).searchParams.get('trustToken'))
-      .not.toBe(new URL(failed!.replace('#', '?x=&')).searchParams.get('trustToken'))
+    const tokenOf = (src: string | null) => /trustToken=([^&]+)/.exec(src ?? '')?.[1]
+    expect(failed?.startsWith('http://127.0.0.1:9#/pages/voucher/index?trustToken=')).toBe(true)
+    expect(tokenOf(loaded)).toBeTruthy()
+    expect(tokenOf(loaded)).not.toBe(tokenOf(failed))
     expect(await tokenRequests()).toBe(2)
     expect(await title()).toBe('消费券')
   })

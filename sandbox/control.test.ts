@@ -195,10 +195,11 @@ describe('faults', () => {
 })
 
 describe('GET /__sandbox/requests', () => {
-  it('lists method, path, query and headers of the requests under the prefix, newest last, control routes aside', async () => {
+  it('lists method, path, query and headers of the requests under the prefix, newest last, control routes and images aside', async () => {
     await api.inject({ url: '/buyer/member/wallet?a=1', headers: { uuid: 'client-1' } })
     await post('/buyer/passport/member/sendMobile?nonce=abcdef', { mobile: '13800138000' })
     await api.inject({ url: '/__sandbox/sms?mobile=13800138000' })
+    await api.inject({ url: '/static/avatar.svg' })
     const all = (await api.inject({ url: '/__sandbox/requests?path=/' })).json<Array<Record<string, unknown>>>()
     expect(all.map((entry) => `${entry.method} ${entry.path}`)).toEqual(['GET /buyer/member/wallet', 'POST /buyer/passport/member/sendMobile'])
     expect(all[0]).toMatchObject({ query: { a: '1' }, headers: { uuid: 'client-1' } })

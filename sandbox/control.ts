@@ -106,7 +106,8 @@ async function injectFault(rule: FaultRule, request: FastifyRequest, reply: Fast
 export function registerFaultHooks(app: FastifyInstance, server: ServerName): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || isControlPath(request.url)) return
-    recordRequest(request, server)
+    // Image loads would crowd the API requests out of the log.
+    if (!request.url.startsWith('/static/')) recordRequest(request, server)
     const rule = takeFault(pathOf(request.url), server)
     if (rule) return injectFault(rule, request, reply)
   })

@@ -56,6 +56,8 @@ export interface CategoryRecord {
   level: number
   image: string
   sortOrder: number
+  /** files the category under another parent than its `parentId` says, as an inconsistent server may */
+  listedUnder?: string
 }
 
 export interface BrandRecord { id: string, name: string }
@@ -135,7 +137,7 @@ function seedGoods(): GoodsRecord[] {
       return {
         skuId, specValues, price: skuPrice,
         quantity: STOCK[skuId] ?? 20 + ((buyCount + index * 37) % 180),
-        ...(rate ? { promotionPrice: Math.round(skuPrice * rate) } : {}),
+        ...(rate ? { promotionPrice: Math.round(skuPrice * rate * 100) / 100 } : {}),
       }
     })
     const n = goodsId.toLowerCase()
@@ -430,7 +432,7 @@ function related(query: Query): SearchRelated {
 }
 
 function tree(parentId: string): Category[] {
-  return categories.filter((c) => c.parentId === parentId)
+  return categories.filter((c) => (c.listedUnder ?? c.parentId) === parentId)
     .sort((a, b) => a.sortOrder - b.sortOrder)
     .map((c) => ({ id: c.id, name: c.name, image: c.image ? absoluteUrl(c.image) : '', parentId: c.parentId, level: c.level, children: tree(c.id) }))
 }

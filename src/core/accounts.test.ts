@@ -5,6 +5,7 @@ import {
 } from './accounts'
 import { getAccessToken, getHasLogin, getUserInfo, setAccessToken, setRefreshToken, setUserInfo } from './session'
 import { fakeToken } from './test-tokens'
+import type { MemberProfile } from '@/api/types/member'
 
 const account = (id: string, extra: Partial<AccountInput> = {}): AccountInput =>
   ({ id, mobile: `1380000${id.padStart(4, '0')}`, username: `u${id}`, nickName: `n${id}`, face: '', accessToken: `a${id}`, refreshToken: `r${id}`, ...extra })
@@ -121,7 +122,7 @@ describe('migrateFromLegacy', () => {
   it('seeds an empty list from the session', () => {
     setAccessToken('tok')
     setRefreshToken('ref')
-    setUserInfo({ id: 42, mobile: '13800138000' })
+    setUserInfo({ id: 42, mobile: '13800138000' } as unknown as MemberProfile) // ids may arrive as numbers
     migrateFromLegacy(5)
     expect(getAccountList()).toEqual([{ id: '42', mobile: '13800138000', username: '', nickName: '', face: '', accessToken: 'tok', refreshToken: 'ref', loginTime: 5, loginType: 'password' }])
     expect(getCurrentAccountId()).toBe('42')

@@ -1,18 +1,18 @@
 /** The app-wide named-event channel: any screen may listen to a name and any code may emit it. */
-export type EventListener = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
+export type EventHandler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export interface EventChannel {
-  $on(name: string, fn: EventListener): void
+  $on(name: string, fn: EventHandler): void
   /** Listens to the next emit of `name` only. */
-  $once(name: string, fn: EventListener): void
+  $once(name: string, fn: EventHandler): void
   /** Removes one listener of `name`, or without `fn` every listener of it. */
-  $off(name: string, fn?: EventListener): void
+  $off(name: string, fn?: EventHandler): void
   $emit(name: string, ...args: unknown[]): void
 }
 
 export function createEventChannel(onError: (error: unknown) => void = (e) => console.error(e)): EventChannel {
-  const listeners = new Map<string, { fn: EventListener, once: boolean }[]>()
-  const add = (name: string, fn: EventListener, once: boolean) => {
+  const listeners = new Map<string, { fn: EventHandler, once: boolean }[]>()
+  const add = (name: string, fn: EventHandler, once: boolean) => {
     if (typeof fn !== 'function') return
     listeners.set(name, [...(listeners.get(name) ?? []), { fn, once }])
   }

@@ -59,7 +59,7 @@ export function reLaunch(url: UrlOption): Promise<void> {
   return drive('reLaunch', (n) => n.reLaunch(urlOf(url)))
 }
 
-/** Closes every page that is not a tab page and shows the tab page; rejects for any other route. */
+/** Closes every page that is not a tab page and shows the tab page (a query is ignored); rejects for any other route. */
 export function switchTab(url: UrlOption): Promise<void> {
   return drive('switchTab', (n) => n.switchTab(urlOf(url)))
 }

@@ -9,7 +9,7 @@ import { activeNavigator } from './navigation'
 export type { PageConfig } from './host/page-instance'
 
 /** The query of a page: its values exactly as written in the address (decode them where needed). */
-export type PageQuery = Record<string, string>
+export type RouteQuery = Record<string, string>
 
 function currentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
@@ -28,12 +28,12 @@ function register(hook: HookName, fn: (...args: never[]) => unknown): void {
     if (at >= 0) hooks.splice(at, 1)
   })
   // A component mounted after the page was loaded or shown still hears of it once.
-  if (hook === 'load' && page.loaded) (fn as (q: PageQuery) => unknown)({ ...page.query })
+  if (hook === 'load' && page.loaded) (fn as (q: RouteQuery) => unknown)({ ...page.query })
   if (hook === 'show' && page.shown) (fn as () => unknown)()
 }
 
 /** Runs once, when the page has been opened, with the query of its address. */
-export function onLoad(fn: (query: PageQuery) => unknown): void {
+export function onLoad(fn: (query: RouteQuery) => unknown): void {
   register('load', fn)
 }
 /** Runs each time the page comes to the top or the app comes back from the background. */

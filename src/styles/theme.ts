@@ -7,7 +7,6 @@ export const APP_BACKGROUND = '#0f0f0f'
 export const themeVars: ConfigProviderThemeVars = {
   background: APP_BACKGROUND,
   background2: '#1a1a1a',
-  background3: '#262626',
   primaryColor: AppConfig.mainColor,
   textColor: '#e8e8e8',
   textColor2: '#a0a0a0',

@@ -18,5 +18,6 @@ export interface MemberWalletInfo {
   memberWallet: number
   consumerWallet: number
   memberType?: MemberType
+  isConsumer?: boolean
   [key: string]: unknown
 }

@@ -49,3 +49,8 @@ export function blockComponent(type: unknown): Component | undefined {
   }
   return component
 }
+
+/** Fetches a block kind's code; resolves when it is there (or could not be fetched). */
+export function preloadBlock(type: unknown): Promise<void> {
+  return isBlockType(type) ? loaders[type]().then(() => undefined, () => undefined) : Promise.resolve()
+}

@@ -160,7 +160,7 @@ abstract class PaymentLauncher {
     }
     const price = this.options.price ?? 0
     void this.deps.redirectTo(`${SUCCESS_ROUTE}?paymentMethod=${encodeURIComponent(this.method)}&payPrice=${price}`)
-      .catch(() => undefined)
+      .catch(() => { /* the trade is paid; the member stays on this page */ })
   }
 
   private async fail(message: string): Promise<void> {
@@ -169,6 +169,7 @@ abstract class PaymentLauncher {
       return
     }
     await this.deps.showModal({ content: message || LauncherTexts.failedDefault, showCancel: false })
+    // Without the order list the member stays on this page and may pay again.
     await this.deps.redirectTo(ORDER_LIST_ROUTE).catch(() => undefined)
   }
 }

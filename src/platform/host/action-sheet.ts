@@ -19,18 +19,26 @@ export function openActionSheet(items: readonly string[], options: ActionSheetOp
       teleport: 'body',
       'onUpdate:show': (value: boolean) => {
         show.value = value
-        if (!value) {
-          done(chosen)
-          // Unmount once the closing animation is over.
-          setTimeout(dispose, 500)
-        }
+        // Vant reports the action chosen a tick after it asks to close: wait past that tick.
+        if (!value) setTimeout(finish, 0)
       },
-      onSelect: (_action: unknown, index: number) => { chosen = index },
+      onSelect: (_action: unknown, index: number) => {
+        chosen = index
+        finish()
+      },
     }),
   })
-  const dispose = () => {
-    app.unmount()
-    host.remove()
+  let finished = false
+  function finish() {
+    if (finished) return
+    finished = true
+    show.value = false
+    done(chosen)
+    // Unmount once the closing animation is over.
+    setTimeout(() => {
+      app.unmount()
+      host.remove()
+    }, 500)
   }
   app.mount(host)
 }

@@ -282,7 +282,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     retry: (page) => enqueue(async () => {
       if (page.view !== 'error') return
       await loadCode(page)
-      if (page.view === 'page') await activate(page)
+      // loadCode has changed the view.
+      if ((page.view as PageInstance['view']) === 'page') await activate(page)
     }),
     setUpFailed(page) {
       if (page.view === 'page' && !page.loaded) page.view = 'error'

@@ -23,6 +23,7 @@ export const PayOrderTexts = {
   payFailedRetry: '支付失败，请重试',
   launcherFailed: '支付失败，如果您已支付，请勿反复支付',
   loadFailed: '支付信息加载失败',
+  openFailed: '页面打开失败',
 } as const
 
 // ---------------------------------------------------------------- query
@@ -348,7 +349,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
 
   /** After a poll settled a payment: this screen's figures only when it is this screen's trade. */
   function goToSuccessFor(record: PendingPayment): Promise<void> {
-    if (record.sn === number.value && record.orderType === state.orderType) return goToSuccess(record.paymentMethod)
+    const ours = record.sn === number.value && record.orderType === state.orderType
+    if (ours && state.detailState === 'done') return goToSuccess(record.paymentMethod)
     return deps.redirectTo(successUrlWithoutFigures(record))
   }
 
@@ -373,7 +375,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   async function handleWalletOnlyPay(): Promise<void> {
     try {
       const reply = await deps.initiatePay('WALLET', CLIENT_TYPE, payQuery())
-      if (reply.data.success) await goToSuccess('WALLET')
+      if (reply.data.success) await goToSuccess('WALLET').catch(() => deps.showToast(PayOrderTexts.openFailed))
       else deps.showToast(reply.data.message || PayOrderTexts.payFailed)
     } catch (error) {
       reportRequestError(error)
@@ -390,7 +392,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
         return
       }
       const outcome = await deps.runDirectChannel(method, reply.data.result)
-      if (outcome === 'success') await goToSuccess(method)
+      if (outcome === 'success') await goToSuccess(method).catch(() => deps.showToast(PayOrderTexts.openFailed))
       else if (outcome === 'fail') deps.showToast(PayOrderTexts.payFailed)
     } catch (error) {
       reportRequestError(error)
@@ -422,7 +424,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
         useWalletDeduction: state.useWallet,
         walletDeductionAmount: a.walletDeduction,
         paymentMethod: method,
-        onSuccess: () => { void goToSuccess(method).catch(() => undefined) },
+        onSuccess: () => { void goToSuccess(method).catch(() => deps.showToast(PayOrderTexts.openFailed)) },
+        // A page that cannot be opened after the modal leaves the member here, free to pay again.
         onFail: (message) => { void onLauncherFail(message).catch(() => undefined) },
       })
       // The launcher's own loading indicator covers its request.

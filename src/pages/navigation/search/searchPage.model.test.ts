@@ -87,7 +87,9 @@ describe('filter panel', () => {
     ['100', '99', { ok: false, message: '最低价不能高于最高价' }],
     ['-1', '99', { ok: false, message: '请输入正确的价格' }],
     ['abc', '', { ok: false, message: '请输入正确的价格' }],
-  ])('price range %o to %o gives %o', (min, max, expected) => {
+    [3000, 100, { ok: false, message: '最低价不能高于最高价' }],
+    [0, 5000, { ok: true, price: '0_5000' }],
+  ] as Array<[string | number, string | number, unknown]>)('price range %o to %o gives %o', (min, max, expected) => {
     expect(checkPriceRange(min, max)).toEqual(expected)
   })
 })

@@ -77,8 +77,9 @@ export interface FilterState {
   categoryId: string
   /** option key → chosen value */
   prop: Record<string, string>
-  minPrice: string
-  maxPrice: string
+  /** as the number fields hold them: text, or a number once typed */
+  minPrice: string | number
+  maxPrice: string | number
 }
 
 export function emptyFilter(): FilterState {
@@ -105,15 +106,18 @@ export function isChosen(filter: FilterState, kind: FilterKind, entry: FilterEnt
 
 export type PriceCheck = { ok: true, price: string } | { ok: false, message: string }
 
-function priceBound(text: string): number | null | undefined {
-  const trimmed = text.trim()
+function priceBound(text: unknown): number | null | undefined {
+  const trimmed = text == null ? '' : String(text).trim()
   if (trimmed === '') return null
   const value = Number(trimmed)
   return Number.isFinite(value) && value >= 0 ? value : undefined
 }
 
-/** The price range as the search takes it ("min_max", either side may be empty; "" for no range). */
-export function checkPriceRange(minText: string, maxText: string): PriceCheck {
+/**
+ * The price range as the search takes it ("min_max", either side may be empty; "" for no range).
+ * Number fields hand over numbers, typed text arrives as text: both are read.
+ */
+export function checkPriceRange(minText: unknown, maxText: unknown): PriceCheck {
   const min = priceBound(minText)
   const max = priceBound(maxText)
   if (min === undefined || max === undefined) return { ok: false, message: '请输入正确的价格' }
