@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
+/** Page loads in the dev server can take a few seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const MINE = '/pages/tabbar/user/my'
 
 let s: Journey
@@ -22,7 +25,7 @@ describe('member centre, logged out', () => {
   it('shows zeros, "登录/注册", no badges and no switch button, and the mall points tile in NORMAL mode', async () => {
     await s.open(MINE)
     const page = s.page
-    await expect.poll(() => page.getByText('登录/注册').count()).toBe(1)
+    await poll(() => page.getByText('登录/注册').count()).toBe(1)
     expect(await tileValue('商城积分')).toBe('0')
     expect(await page.locator('.my-page__tile').count()).toBe(1)
     expect(await page.getByText('切换', { exact: true }).count()).toBe(0)
@@ -34,7 +37,7 @@ describe('member centre, logged out', () => {
   it('asks for no login on the settings tiles, asks for one elsewhere, and hides the team tile', async () => {
     await s.open(MINE)
     const page = s.page
-    await expect.poll(() => tool('系统设置').count()).toBe(1)
+    await poll(() => tool('系统设置').count()).toBe(1)
     expect(await tool('我的团队').count()).toBe(0)
     expect(await tool('我的积分').count()).toBe(1)
     await tool('系统设置').click()
@@ -43,15 +46,15 @@ describe('member centre, logged out', () => {
     expect(await page.getByText('请先登录').count()).toBe(0)
     expect(await route()).toContain(MINE)
     await tool('地址管理').click()
-    await expect.poll(() => page.getByText('请先登录').count()).toBe(1)
-    await expect.poll(route).toContain('/pages/passport/login')
+    await poll(() => page.getByText('请先登录').count()).toBe(1)
+    await poll(route).toContain('/pages/passport/login')
   })
 
   it('leads the header to the login page', async () => {
     await s.sandbox.fixture({ pointSettings: [{ pointMode: 'JD' }] })
     await s.open(MINE)
     await s.page.getByText('登录/注册').click()
-    await expect.poll(route).toContain('/pages/passport/login')
+    await poll(route).toContain('/pages/passport/login')
   })
 })
 
@@ -63,25 +66,25 @@ describe('member centre, logged in', () => {
     })
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => tileValue('余额')).toBe('1280.50')
-    await expect.poll(() => tileValue('积分JD')).toBe('1520.50')
-    await expect.poll(() => tileValue('代金券')).toBe('300.00')
+    await poll(() => tileValue('余额')).toBe('1280.50')
+    await poll(() => tileValue('积分JD')).toBe('1520.50')
+    await poll(() => tileValue('代金券')).toBe('300.00')
     expect(await tile('消费券').count()).toBe(0)
     expect(await tile('商城积分').count()).toBe(0)
-    await expect.poll(() => page.getByText('资产总览 · 收益详情 · 团队数据').count()).toBe(1)
+    await poll(() => page.getByText('资产总览 · 收益详情 · 团队数据').count()).toBe(1)
     expect(await page.getByText('Qelmar会员').count()).toBe(1)
   })
 
   it('shows the mall points in NORMAL mode and keeps a figure the wallet site cannot give', async () => {
     await s.sandbox.fixture({ walletSettings: [{ ...ALL_ON }] })
     await s.loginAs('13800138000', { route: MINE })
-    await expect.poll(() => tileValue('商城积分')).toBe('2680')
-    await expect.poll(() => tileValue('消费券')).toBe('88.80')
+    await poll(() => tileValue('商城积分')).toBe('2680')
+    await poll(() => tileValue('消费券')).toBe('88.80')
     await s.sandbox.fixture({ walletSiteMembers: [{ mobile: '13800138000', currentGrade: 'G3', voucherBalance: 99, failing: ['balances'] }] })
     await tool('实名认证').click()
-    await expect.poll(route).toContain('/pages/mine/realNameAuth/index')
+    await poll(route).toContain('/pages/mine/realNameAuth/index')
     await s.page.goBack()
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
+    await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
     await s.page.waitForTimeout(300)
     expect(await tileValue('消费券')).toBe('88.80')
   })
@@ -90,10 +93,10 @@ describe('member centre, logged in', () => {
     await s.sandbox.fixture({ walletSettings: [{ ...ALL_ON }] })
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => tileValue('余额')).toBe('1280.50')
+    await poll(() => tileValue('余额')).toBe('1280.50')
     await tile('余额').click()
-    await expect.poll(() => page.getByText('点击了余额').count()).toBe(1)
-    await expect.poll(route).toContain('/pages/mine/deposit/index')
+    await poll(() => page.getByText('点击了余额').count()).toBe(1)
+    await poll(route).toContain('/pages/mine/deposit/index')
   })
 })
 
@@ -101,29 +104,29 @@ describe('level badges', () => {
   it('shows the G-level and wholesaler badges with their popups', async () => {
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G3')
+    await poll(() => page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G3')
     await page.getByRole('button', { name: 'G等级' }).click()
     const dialog = page.getByRole('dialog', { name: 'G3 · 银牌会员' })
-    await expect.poll(() => dialog.locator('li').allTextContents()).toEqual(
+    await poll(() => dialog.locator('li').allTextContents()).toEqual(
       ['✓银牌分红权益', '✓分红比例进一步提升', '✓专属G3会员标识', '✓优先活动报名', '✓专属客服支持'],
     )
     await dialog.getByText('我知道了').click()
-    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await poll(() => dialog.isVisible()).toBe(false)
     expect(await route()).toContain(MINE) // the badge tap did not open the profile
     await page.getByRole('button', { name: '批发商等级' }).click()
     const dealer = page.getByRole('dialog', { name: '省级批发商' })
-    await expect.poll(() => dealer.locator('li').count()).toBe(6)
+    await poll(() => dealer.locator('li').count()).toBe(6)
   })
 
   it('shows G7 as "G等级" without privileges, and no badges for an unknown grade', async () => {
     await s.sandbox.fixture({ walletSiteMembers: [{ mobile: '13800138000', currentGrade: 'G7' }] })
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G7')
+    await poll(() => page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G7')
     expect(await page.getByRole('button', { name: '批发商等级' }).count()).toBe(0)
     await page.getByRole('button', { name: 'G等级' }).click()
     const dialog = page.getByRole('dialog', { name: 'G7 · G等级' })
-    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.locator('li').count()).toBe(0)
   })
 
@@ -131,22 +134,22 @@ describe('level badges', () => {
     await s.page.clock.install()
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
+    await poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
     const showAgain = async () => {
       await tool('实名认证').click()
-      await expect.poll(route).toContain('/pages/mine/realNameAuth/index')
+      await poll(route).toContain('/pages/mine/realNameAuth/index')
       await page.goBack()
-      await expect.poll(route).toContain(MINE)
+      await poll(route).toContain(MINE)
     }
     await showAgain()
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
+    await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
     expect(await tokenRequests()).toBe(1)
 
     await page.clock.fastForward(180_000)
     await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 5 })
     await showAgain()
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(3)
-    await expect.poll(tokenRequests).toBe(2)
+    await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(3)
+    await poll(tokenRequests).toBe(2)
     await page.waitForTimeout(300)
     expect(await page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G3')
     expect(await page.getByRole('button', { name: '批发商等级' }).count()).toBe(1)
@@ -154,11 +157,11 @@ describe('level badges', () => {
 
   it('clears the wholesaler badge when the site says the member is no dealer', async () => {
     await s.loginAs('13800138000', { route: MINE })
-    await expect.poll(() => s.page.getByRole('button', { name: '批发商等级' }).count()).toBe(1)
+    await poll(() => s.page.getByRole('button', { name: '批发商等级' }).count()).toBe(1)
     await s.sandbox.fixture({ walletSiteMembers: [{ mobile: '13800138000', currentGrade: 'G3', isDealer: false, dealerLevel: 'CITY' }] })
     await s.page.clock.install()
     await s.page.reload()
-    await expect.poll(() => s.page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
+    await poll(() => s.page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
     await s.page.waitForTimeout(300)
     expect(await s.page.getByRole('button', { name: '批发商等级' }).count()).toBe(0)
   })
@@ -169,16 +172,16 @@ describe('account switching', () => {
     const second = await s.loginAs('13900139000', { route: MINE })
     const first = await s.loginAs('13800138000', { route: MINE })
     const page = s.page
-    await expect.poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
+    await poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
     expect(await tokenRequests()).toBe(1)
     await page.getByText('切换', { exact: true }).click()
     await page.locator('[data-test="account-entry"]').filter({ hasText: '买家二号' }).click()
-    await expect.poll(() => page.getByText('已切换账户').count()).toBe(1)
-    await expect.poll(() => page.locator('.my-page__name').textContent()).toBe('买家二号')
-    await expect.poll(tokenRequests).toBe(2)
+    await poll(() => page.getByText('已切换账户').count()).toBe(1)
+    await poll(() => page.locator('.my-page__name').textContent()).toBe('买家二号')
+    await poll(tokenRequests).toBe(2)
     const asked = await s.sandbox.requests('/buyer/passport/wallet/trust-token')
     expect(asked.map((r) => r.headers.accesstoken)).toEqual([first.accessToken, second.accessToken])
-    await expect.poll(() => page.locator('.member-badge').count()).toBe(0)
+    await poll(() => page.locator('.member-badge').count()).toBe(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mall_current_account_id') ?? '""'))).toBe('1002')
   })
 
@@ -187,12 +190,12 @@ describe('account switching', () => {
     const page = s.page
     await page.getByText('切换', { exact: true }).click()
     await page.getByText('账户管理').click()
-    await expect.poll(route).toContain('/pages/mine/set/accountManager')
+    await poll(route).toContain('/pages/mine/set/accountManager')
     await page.goBack()
-    await expect.poll(route).toContain(MINE)
+    await poll(route).toContain(MINE)
     await page.getByText('切换', { exact: true }).click()
     await page.getByText('添加新账户').click()
-    await expect.poll(route).toContain('/pages/passport/login?mode=addAccount')
+    await poll(route).toContain('/pages/passport/login?mode=addAccount')
   })
 })
 
@@ -208,7 +211,7 @@ describe('member tools grid', () => {
     await s.sandbox.fixture(fixture)
     await s.loginAs('13800138000', { route: MINE })
     await tool('我的分销').click()
-    await expect.poll(toast).toBe(message)
+    await poll(toast).toBe(message)
     expect(await distributionAsked()).toBe(1)
     expect(await route()).toContain(MINE)
   })
@@ -221,7 +224,7 @@ describe('member tools grid', () => {
     await s.sandbox.fixture(fixture)
     await s.loginAs('13800138000', { route: MINE })
     await tool('我的分销').click()
-    await expect.poll(distributionAsked).toBe(1)
+    await poll(distributionAsked).toBe(1)
     await s.page.waitForTimeout(400)
     expect(await s.page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   })
@@ -230,23 +233,23 @@ describe('member tools grid', () => {
     await s.loginAs('13800138000', { route: MINE })
     await tool('店铺入驻').click()
     const dialog = s.page.getByRole('dialog').filter({ hasText: '店铺入驻功能暂未开放，敬请期待！' })
-    await expect.poll(() => dialog.isVisible()).toBe(true)
+    await poll(() => dialog.isVisible()).toBe(true)
     expect(await dialog.getByText('店铺入驻', { exact: true }).count()).toBe(1)
     await dialog.getByRole('button', { name: '我知道了' }).click()
-    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await poll(() => dialog.isVisible()).toBe(false)
   })
 
   it('keeps its defaults when the settings fail, and drops a tile whose switch a reply leaves out', async () => {
     await s.sandbox.faults({ path: '/buyer/api/settings/wallet', kind: 'error', count: 2 })
     await s.loginAs('13800138000', { route: MINE })
-    await expect.poll(() => tool('系统设置').count()).toBe(1)
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/api/settings/wallet')).length).toBe(2)
+    await poll(() => tool('系统设置').count()).toBe(1)
+    await poll(async () => (await s.sandbox.requests('/buyer/api/settings/wallet')).length).toBe(2)
     for (const label of ['我的积分', '砍价记录', '我的批发', '我的分销', '店铺入驻']) expect(await tool(label).count(), label).toBe(1)
     expect(await tool('我的团队').count()).toBe(0)
 
     await s.sandbox.fixture({ walletSettings: [{ teamEnable: true, bargainLogEnable: true, agentEnable: true, distributionEnable: true, shopEntryEnable: true, agentExcludeUserIds: '7, 1001' }] })
     await s.page.reload()
-    await expect.poll(() => tool('我的团队').count()).toBe(1)
+    await poll(() => tool('我的团队').count()).toBe(1)
     expect(await tool('我的积分').count()).toBe(0)
     expect(await tool('我的批发').count()).toBe(0)
     expect(await tool('砍价记录').count()).toBe(1)
@@ -255,10 +258,10 @@ describe('member tools grid', () => {
   it('leads "我的团队" and "我的批发" of a logged-out visitor to the login', async () => {
     await s.sandbox.fixture({ walletSettings: [{ teamEnable: true, agentEnable: true }] })
     await s.open(MINE)
-    await expect.poll(() => tool('我的批发').count()).toBe(1)
+    await poll(() => tool('我的批发').count()).toBe(1)
     expect(await tool('我的团队').count()).toBe(0)
     await tool('我的批发').click()
-    await expect.poll(() => s.page.getByText('请先登录').count()).toBe(1)
-    await expect.poll(route).toContain('/pages/passport/login')
+    await poll(() => s.page.getByText('请先登录').count()).toBe(1)
+    await poll(route).toContain('/pages/passport/login')
   })
 })

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
+/** Page loads in the dev server can take a few seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const REAL_NAME = '/pages/mine/realNameAuth/index'
 const MINE = '/pages/tabbar/user/my'
 
@@ -29,7 +32,7 @@ async function fill(form: Form): Promise<void> {
 
 async function openForm(): Promise<void> {
   await s.loginAs('13800138000', { route: REAL_NAME })
-  await expect.poll(() => s.page.getByText('请填写真实信息，认证通过后将无法修改').count()).toBe(1)
+  await poll(() => s.page.getByText('请填写真实信息，认证通过后将无法修改').count()).toBe(1)
 }
 
 describe('real-name authentication', () => {
@@ -39,8 +42,8 @@ describe('real-name authentication', () => {
     expect(await page.getByText('认证未通过，请重新提交').count()).toBe(0)
     await fill({ ...GOOD, 请输入验证码: '', '请输入银行卡号（选填）': '6222020200112233', '请输入开户银行（选填）': '工商银行' })
     await codeButton().click()
-    await expect.poll(toast).toBe('验证码已发送')
-    await expect.poll(() => codeButton().textContent()).toMatch(/^\s*\d+s后重发\s*$/)
+    await poll(toast).toBe('验证码已发送')
+    await poll(() => codeButton().textContent()).toMatch(/^\s*\d+s后重发\s*$/)
     await codeButton().dispatchEvent('click')
     await page.waitForTimeout(300)
     expect(await smsRequests()).toBe(1)
@@ -51,9 +54,9 @@ describe('real-name authentication', () => {
     const { code } = await s.sandbox.get<{ code: string }>('/__sandbox/realname/sms?mobile=13800138000')
     await field('请输入验证码').fill(code)
     await page.getByText('提交认证').click()
-    await expect.poll(toast).toBe('认证成功！')
-    await expect.poll(() => page.getByText('实名认证已通过').count(), { timeout: 4000 }).toBe(1)
-    await expect.poll(() => page.locator('.real-name__row').allTextContents()).toEqual([
+    await poll(toast).toBe('认证成功！')
+    await poll(() => page.getByText('实名认证已通过').count()).toBe(1)
+    await poll(() => page.locator('.real-name__row').allTextContents()).toEqual([
       '真实姓名张三', '身份证号1101**********002X', '手机号码13800138000', '银行卡号6222********2233', '开户银行工商银行',
     ])
     expect(await page.getByText(/^认证时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).count()).toBe(1)
@@ -63,30 +66,30 @@ describe('real-name authentication', () => {
     // The tools grid of a member centre opened afterwards shows the approval.
     await s.open(MINE)
     await s.page.reload()
-    await expect.poll(() => page.locator('.member-tools__icon--approved').count()).toBe(1)
+    await poll(() => page.locator('.member-tools__icon--approved').count()).toBe(1)
   })
 
   it('refuses a code asked for on an earlier opening of the page', async () => {
     await openForm()
     await fill({ ...GOOD, 请输入验证码: '' })
     await codeButton().click()
-    await expect.poll(toast).toBe('验证码已发送')
+    await poll(toast).toBe('验证码已发送')
     const { code } = await s.sandbox.get<{ code: string }>('/__sandbox/realname/sms?mobile=13800138000')
     await s.page.reload()
-    await expect.poll(() => s.page.getByText('提交认证').count()).toBe(1)
+    await poll(() => s.page.getByText('提交认证').count()).toBe(1)
     await fill({ ...GOOD, 请输入验证码: code })
     await s.page.getByText('提交认证').click()
-    await expect.poll(toast).toBe('验证码错误或已失效')
+    await poll(toast).toBe('验证码错误或已失效')
     expect(await s.page.getByText('实名认证已通过').count()).toBe(0)
   })
 
   it('shows the rejection notice for a rejected status, and none when the status cannot be read', async () => {
     await s.sandbox.fixture({ realNameAuth: [{ memberMobile: '13800138000', status: 'REJECTED' }] })
     await openForm()
-    await expect.poll(() => s.page.getByText('认证未通过，请重新提交').count()).toBe(1)
+    await poll(() => s.page.getByText('认证未通过，请重新提交').count()).toBe(1)
     await s.sandbox.faults({ path: '/buyer/member/realNameAuth/status', kind: 'error', count: 1 })
     await s.page.reload()
-    await expect.poll(() => s.page.getByText('请填写真实信息，认证通过后将无法修改').count()).toBe(1)
+    await poll(() => s.page.getByText('请填写真实信息，认证通过后将无法修改').count()).toBe(1)
     await s.page.waitForTimeout(300)
     expect(await s.page.getByText('认证未通过，请重新提交').count()).toBe(0)
   })
@@ -96,7 +99,7 @@ describe('real-name authentication', () => {
       realNameAuth: [{ memberMobile: '13800138000', status: 'APPROVED', realName: '李四', idCardNumber: '3301**********1234', mobile: '13800138000' }],
     })
     await s.loginAs('13800138000', { route: REAL_NAME })
-    await expect.poll(() => s.page.locator('.real-name__row').allTextContents()).toEqual(['真实姓名李四', '身份证号3301**********1234', '手机号码13800138000'])
+    await poll(() => s.page.locator('.real-name__row').allTextContents()).toEqual(['真实姓名李四', '身份证号3301**********1234', '手机号码13800138000'])
     expect(await s.page.getByText(/^认证时间/).count()).toBe(0)
     expect(await s.page.getByText('提交认证').count()).toBe(0)
   })
@@ -104,10 +107,10 @@ describe('real-name authentication', () => {
   it('checks the mobile before asking for a code', async () => {
     await openForm()
     await codeButton().click()
-    await expect.poll(toast).toBe('请先输入手机号')
+    await poll(toast).toBe('请先输入手机号')
     await field('请输入手机号').fill('2380013800')
     await codeButton().click()
-    await expect.poll(toast).toBe('手机号格式不正确')
+    await poll(toast).toBe('手机号格式不正确')
     expect(await smsRequests()).toBe(0)
   })
 
@@ -128,7 +131,7 @@ describe('real-name authentication', () => {
     for (const [change, message] of cases) {
       await fill({ ...GOOD, ...change })
       await s.page.getByText('提交认证').click()
-      await expect.poll(toast, { message }).toBe(message)
+      await poll(toast, { message, timeout: 5000 }).toBe(message)
     }
     expect((await s.sandbox.requests('/buyer/member/realNameAuth/submit')).length).toBe(0)
   })
@@ -137,9 +140,9 @@ describe('real-name authentication', () => {
     await openForm()
     await fill(GOOD)
     await s.page.getByText('提交认证').click()
-    await expect.poll(toast).toBe('验证码错误或已失效')
+    await poll(toast).toBe('验证码错误或已失效')
     await s.sandbox.faults({ path: '/buyer/member/realNameAuth/submit', kind: 'badjson', count: 1 })
     await s.page.getByText('提交认证').click()
-    await expect.poll(toast).toBe('提交失败，请稍后重试')
+    await poll(toast).toBe('提交失败，请稍后重试')
   })
 })

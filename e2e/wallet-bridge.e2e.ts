@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
+/** Page loads in the dev server can take a few seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const MINE = '/pages/tabbar/user/my'
 const BRIDGE = '/pages/wallet-webview/index'
 
@@ -18,9 +21,9 @@ const frameSrc = () => s.page.locator('iframe.web-view').getAttribute('src')
 async function openDataCentre(): Promise<void> {
   await s.loginAs('13800138000', { route: MINE })
   await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-  await expect.poll(route).toContain(`${BRIDGE}?path=%2Fpages%2Findex%2Findex`)
-  await expect.poll(() => site().getByText('钱包用户：Qelmar会员').count()).toBe(1)
-  await expect.poll(() => s.page.getByText('加载中...').count()).toBe(0)
+  await poll(route).toContain(`${BRIDGE}?path=%2Fpages%2Findex%2Findex`)
+  await poll(() => site().getByText('钱包用户：Qelmar会员').count()).toBe(1)
+  await poll(() => s.page.getByText('加载中...').count()).toBe(0)
 }
 
 describe('wallet site bridge', () => {
@@ -29,32 +32,32 @@ describe('wallet site bridge', () => {
     expect(await title()).toBe('数据中心')
     const src = await frameSrc()
     expect(src).toMatch(new RegExp(`^${s.walletOrigin}#/pages/index/index\\?trustToken=[0-9a-f]+&from=corvane&_t=\\d+$`))
-    await expect.poll(() => site().locator('.figure').filter({ hasText: '积分JD' }).textContent()).toBe('积分JD1520.5')
+    await poll(() => site().locator('.figure').filter({ hasText: '积分JD' }).textContent()).toBe('积分JD1520.5')
     // The member centre had a token already; the bridge asks for its own.
     expect(await tokenRequests()).toBe(2)
     await s.page.locator('.wallet-bridge__tab').filter({ hasText: '首页' }).click()
-    await expect.poll(route).toContain('/pages/tabbar/home/index')
+    await poll(route).toContain('/pages/tabbar/home/index')
   })
 
   it('answers BACK_TO_MALL, UPDATE_TITLE and CLOSE_WEBVIEW', async () => {
     await openDataCentre()
     await site().getByText('修改标题').click()
-    await expect.poll(title).toBe('我的钱包')
+    await poll(title).toBe('我的钱包')
     await site().getByText('返回商城').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-    await expect.poll(() => site().getByText('关闭页面').count()).toBe(1)
+    await poll(() => site().getByText('关闭页面').count()).toBe(1)
     await site().getByText('关闭页面').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
   })
 
   it('shows the mine tab on BACK_TO_MALL when the bridge is the only page', async () => {
     await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fteam%2Findex` })
     expect(await title()).toBe('我的团队')
-    await expect.poll(() => site().getByText('团队人数').count()).toBe(1)
+    await poll(() => site().getByText('团队人数').count()).toBe(1)
     await site().getByText('返回商城').click()
-    await expect.poll(route).toBe(`#${MINE}`)
-    await expect.poll(() => s.page.getByText('Qelmar会员').count()).toBe(1)
+    await poll(route).toBe(`#${MINE}`)
+    await poll(() => s.page.getByText('Qelmar会员').count()).toBe(1)
   })
 
   it('opens a tab and pushes a page for NAVIGATE_TO_MALL_PAGE, and ignores routes outside the app', async () => {
@@ -65,15 +68,15 @@ describe('wallet site bridge', () => {
     await s.page.waitForTimeout(700)
     expect(await route()).toContain(BRIDGE)
     await site().getByText('去充值').click()
-    await expect.poll(route).toBe('#/pages/mine/deposit/index')
+    await poll(route).toBe('#/pages/mine/deposit/index')
     const stack = await s.page.evaluate(() => history.length)
     expect(stack).toBeGreaterThan(1)
     await s.page.goBack()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-    await expect.poll(() => site().getByText('去购物车').count()).toBe(1)
+    await poll(() => site().getByText('去购物车').count()).toBe(1)
     await site().getByText('去购物车').click()
-    await expect.poll(route).toBe('#/pages/tabbar/cart/cartList')
+    await poll(route).toBe('#/pages/tabbar/cart/cartList')
   })
 
   it('ignores messages from another origin and from another frame of the wallet origin', async () => {
@@ -86,63 +89,63 @@ describe('wallet site bridge', () => {
         document.body.appendChild(frame)
       }
     }, { sandbox: s.sandboxOrigin, wallet: s.walletOrigin })
-    await expect.poll(() => s.page.frameLocator('iframe.foreign-poster').first().getByText('poster').count()).toBe(1)
-    await expect.poll(() => s.page.frameLocator('iframe.foreign-poster').last().getByText('poster').count()).toBe(1)
+    await poll(() => s.page.frameLocator('iframe.foreign-poster').first().getByText('poster').count()).toBe(1)
+    await poll(() => s.page.frameLocator('iframe.foreign-poster').last().getByText('poster').count()).toBe(1)
     await s.page.waitForTimeout(500)
     expect(await route()).toContain(BRIDGE)
     await site().getByText('返回商城').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
   })
 
   it('opens the team and wholesaler pages from the tools grid', async () => {
     await s.loginAs('13800138000', { route: MINE })
     await s.page.locator('.member-tools__tile').filter({ hasText: '我的团队' }).click()
-    await expect.poll(title).toBe('我的团队')
-    await expect.poll(() => site().getByText('26').count()).toBe(1)
+    await poll(title).toBe('我的团队')
+    await poll(() => site().getByText('26').count()).toBe(1)
     await s.page.locator('.wallet-bridge__back').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
     await s.page.locator('.member-tools__tile').filter({ hasText: '我的批发' }).click()
-    await expect.poll(title).toBe('批发商中心')
-    await expect.poll(() => site().getByText('省级批发商').count()).toBe(1)
+    await poll(title).toBe('批发商中心')
+    await poll(() => site().getByText('省级批发商').count()).toBe(1)
   })
 })
 
 describe('bridge failures', () => {
   it('shows the failure modal when no trust token can be had, then goes back', async () => {
     await s.loginAs('13800138000', { route: MINE })
-    await expect.poll(tokenRequests).toBe(1) // the member centre's own
+    await poll(tokenRequests).toBe(1) // the member centre's own
     await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 1 })
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
     const dialog = s.page.getByRole('dialog')
-    await expect.poll(() => dialog.getByText('无法获取信任登录凭证').count()).toBe(1)
+    await poll(() => dialog.getByText('无法获取信任登录凭证').count()).toBe(1)
     expect(await dialog.getByText('提示', { exact: true }).count()).toBe(1)
     expect(await dialog.getByRole('button').count()).toBe(1)
     await dialog.getByRole('button').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
   })
 
   it('says "钱包系统未配置" for an empty wallet address, and uses the default one when the settings fail', async () => {
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: '' }] })
     await s.loginAs('13800138000', { route: MINE })
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-    await expect.poll(() => s.page.getByRole('dialog').getByText('钱包系统未配置').count()).toBe(1)
+    await poll(() => s.page.getByRole('dialog').getByText('钱包系统未配置').count()).toBe(1)
     await s.page.getByRole('dialog').getByRole('button').click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
     await s.sandbox.faults({ path: '/buyer/api/settings/wallet', kind: 'error', count: 1 })
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-    await expect.poll(() => site().getByText('钱包用户：Qelmar会员').count()).toBe(1)
+    await poll(() => site().getByText('钱包用户：Qelmar会员').count()).toBe(1)
   })
 
   it('offers a retry with a new token when the page cannot be loaded', async () => {
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: 'http://127.0.0.1:9' }] })
     await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fvoucher%2Findex` })
     const dialog = s.page.getByRole('dialog')
-    await expect.poll(() => dialog.getByText('页面加载失败，请检查网络连接').count()).toBe(1)
+    await poll(() => dialog.getByText('页面加载失败，请检查网络连接').count()).toBe(1)
     expect(await dialog.getByText('加载失败', { exact: true }).count()).toBe(1)
     const failed = await frameSrc()
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true }] })
     await dialog.getByRole('button', { name: '重试' }).click()
-    await expect.poll(() => site().getByText('消费券余额').count()).toBe(1)
+    await poll(() => site().getByText('消费券余额').count()).toBe(1)
     const loaded = await frameSrc()
     expect(loaded?.startsWith(`${s.walletOrigin}#/pages/voucher/index?trustToken=`)).toBe(true)
     const tokenOf = (src: string | null) => /trustToken=([^&]+)/.exec(src ?? '')?.[1]
@@ -157,15 +160,15 @@ describe('bridge failures', () => {
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: 'http://127.0.0.1:9' }] })
     await s.loginAs('13800138000', { route: MINE })
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
-    await expect.poll(() => s.page.getByRole('dialog').getByText('加载失败', { exact: true }).count()).toBe(1)
+    await poll(() => s.page.getByRole('dialog').getByText('加载失败', { exact: true }).count()).toBe(1)
     await s.page.getByRole('dialog').getByRole('button', { name: '返回' }).click()
-    await expect.poll(route).toBe(`#${MINE}`)
+    await poll(route).toBe(`#${MINE}`)
   })
 
   it('asks a logged-out visitor to log in and requests no token', async () => {
     await s.open(MINE)
     await s.page.evaluate((bridge) => { location.hash = `#${bridge}?path=%2Fpages%2Fcoupon%2Findex` }, BRIDGE)
-    await expect.poll(() => s.page.getByText('请先登录').count()).toBe(1)
+    await poll(() => s.page.getByText('请先登录').count()).toBe(1)
     expect(await title()).toBe('代金券')
     await s.page.waitForTimeout(1700)
     expect(await tokenRequests()).toBe(0)

@@ -52,7 +52,7 @@ describe('PromotionsBlock', () => {
     expect(api.getSeckillTimeLine).not.toHaveBeenCalled()
     const tag = wrapper.find('.block-promotions__tag')
     expect(tag.text()).toBe('低至5折')
-    expect(tag.attributes('style')).toContain('background: rgb(17, 17, 17)')
+    expect(tag.attributes('style')).toMatch(/background: (#111111|rgb\(17, 17, 17\))/)
     expect(wrapper.find('.block-promotions__countdown').exists()).toBe(false)
     expect(wrapper.text()).toContain('￥29.90')
     expect(wrapper.find('.block-promotions').classes()).toContain('is-single')
