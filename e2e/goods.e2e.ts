@@ -123,6 +123,8 @@ describe('goods page', () => {
     await s.open('/pages/product/goods?id=G1003-1&goodsId=G1003')
     await seen(goodsPage().locator('video'))
     expect(await goodsPage().locator('.goods-swiper__counter').textContent()).toBe('1/4')
+    const src = await goodsPage().locator('video').getAttribute('src')
+    expect(await s.page.evaluate(async (url) => (await fetch(url!)).headers.get('content-type'), src)).toContain('video/webm')
   })
 
   it('draws a description from the server without its scripts, handlers or overlays', async () => {
@@ -159,6 +161,35 @@ describe('goods page', () => {
       return cases.map(([html]) => sanitizeRichText(html))
     })(${JSON.stringify(table)})`) as string[]
     expect(results).toEqual(table.map(([, safe]) => safe))
+  })
+
+  it('says when the goods cannot be found, and when the server refuses the cart', async () => {
+    await s.open('/pages/product/goods?id=NOPE-1&goodsId=NOPE')
+    await seen(goodsPage().getByText('商品已下架或不存在'))
+
+    await s.loginAs(MEMBER, { route: GOODS })
+    await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    await s.sandbox.post('/__sandbox/faults', { path: '/buyer/trade/carts', kind: 'error', message: '购物车服务繁忙' })
+    await goodsPage().getByRole('button', { name: '加入购物车' }).click()
+    await popup().getByRole('button', { name: '加入购物车' }).click()
+    await seen(toast('购物车服务繁忙'))
+    expect(await cartCount()).toBe(3)
+    expect(await cartBadge().textContent()).toBe('3')
+  })
+
+  it('shares the goods page by its link', async () => {
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.appOrigin })
+    await s.open(GOODS)
+    await goodsPage().getByRole('button', { name: '分享' }).click()
+    const panel = s.page.locator('.shares')
+    await seen(panel.getByText('分享给好友'))
+    expect(await panel.locator('.shares__url').textContent()).toMatch(/#\/pages\/product\/goods\?id=G1001-1&goodsId=G1001$/)
+    await panel.getByRole('button', { name: '复制链接' }).click()
+    await seen(toast('复制成功!'))
+    const copied = await s.page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toContain('星曜X5 5G智能手机 曜石黑')
+    expect(copied).toContain('/pages/product/goods?id=G1001-1&goodsId=G1001')
+    await gone(panel)
   })
 
   it('leads from the shop card to the shop and to its other goods', async () => {
@@ -224,6 +255,30 @@ describe('shop page', () => {
     await seen(s.page.getByText('悦声Air 真无线蓝牙耳机'))
   })
 
+  it('loads more of the shop goods at the end of the list', async () => {
+    await open()
+    const cards = shopPage().locator('.goods-template__item')
+    await expect.poll(() => cards.count()).toBe(10)
+    await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
+    await expect.poll(() => cards.count()).toBe(15)
+    await seen(shopPage().getByText('没有更多了'))
+  })
+
+  it('opens the chat with the shop, and says so while the chat cannot be opened', async () => {
+    await open()
+    await shopPage().getByRole('button', { name: '联系客服' }).click()
+    if (existsSync('src/pages/mine/im/index.vue')) await expect.poll(topRoute).toBe('/pages/mine/im/index?userId=S2')
+    else await seen(toast('客服暂时无法打开'))
+  })
+
+  it('tells the member when the network is gone', async () => {
+    await open()
+    await s.context.setOffline(true)
+    await seen(shopPage().getByText('网络连接已断开，请检查网络设置'))
+    await s.context.setOffline(false)
+    await gone(shopPage().getByText('网络连接已断开，请检查网络设置'))
+  })
+
   it("shows the shop's licence picture", async () => {
     await open()
     await shopPage().locator('.shop-page__name').click()
@@ -235,8 +290,9 @@ describe('shop page', () => {
     await open('S1')
     const page = shopPage()
     await seen(page.locator('[data-block="carousel"]'))
-    expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
     await seen(page.locator('.shop-page__fixed').getByText('搜索本店商品'))
+    expect(await page.locator('[data-block="search"]').count()).toBe(1)
+    expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
     await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
     expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
     await page.locator('.shop-page__fixed').getByText('搜索本店商品').click()

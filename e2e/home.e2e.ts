@@ -100,6 +100,28 @@ describe('home page', () => {
     await expect.poll(topRoute).toBe('/pages/tabbar/category/category')
   })
 
+  it('opens the category, shop and goods links of blocks and the search page from the search field', async () => {
+    await openHome()
+    await s.page.getByText('搜索你想要的好物').click()
+    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage')
+    await s.page.goBack()
+    await seen(block('menu'))
+    const zone = block('hotZone')
+    await zone.scrollIntoViewIfNeeded()
+    await zone.getByRole('button', { name: '茶饮专区' }).click()
+    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?category=C21')
+    await s.page.goBack()
+    await seen(zone)
+    await zone.scrollIntoViewIfNeeded()
+    await zone.getByRole('button', { name: '茶饮店铺' }).click()
+    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S3')
+    await s.page.goBack()
+    const goods = block('goods')
+    await goods.scrollIntoViewIfNeeded()
+    await goods.getByText('每日坚果 混合果仁').click()
+    await expect.poll(topRoute).toBe('/pages/product/goods?id=G1106-1&goodsId=G1106')
+  })
+
   it('shows the goods of the selected title tab: by position first, else by type, plus a bound category', async () => {
     await openHome()
     const goods = block('goods')

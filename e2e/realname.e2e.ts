@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
 /** Page loads in the dev server can take a few seconds. */
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 
 const REAL_NAME = '/pages/mine/realNameAuth/index'
 const MINE = '/pages/tabbar/user/my'
 
 let s: Journey
 beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+afterEach(async (context) => {
+  if (context.task.result?.state === 'fail' || (context.task.result?.errors?.length ?? 0) > 0) {
+    await s.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
+  }
+  await s.close()
+})
 
 const toast = () => s.page.locator('.van-toast').filter({ visible: true }).textContent()
 const field = (placeholder: string) => s.page.getByPlaceholder(placeholder)
@@ -131,7 +136,7 @@ describe('real-name authentication', () => {
     for (const [change, message] of cases) {
       await fill({ ...GOOD, ...change })
       await s.page.getByText('提交认证').click()
-      await poll(toast, { message, timeout: 5000 }).toBe(message)
+      await expect.poll(toast, { message, timeout: 5000 }).toBe(message)
     }
     expect((await s.sandbox.requests('/buyer/member/realNameAuth/submit')).length).toBe(0)
   })

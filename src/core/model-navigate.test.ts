@@ -54,16 +54,16 @@ describe('modelNavigateTo', () => {
   beforeEach(() => { nav.navigateTo.mockClear(); nav.switchTab.mockClear() })
 
   it('pushes a page and switches to a tab', async () => {
-    expect(await modelNavigateTo({ ___type: 'page', url: '/pages/promotion/seckill' })).toBe(true)
+    expect(await modelNavigateTo({ ___type: 'page', url: '/pages/promotion/seckill' })).toBe('opened')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/promotion/seckill')
-    expect(await modelNavigateTo({ ___type: 'page', url: '/pages/tabbar/home/index' })).toBe(true)
+    expect(await modelNavigateTo({ ___type: 'page', url: '/pages/tabbar/home/index' })).toBe('opened')
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
   })
 
-  it('resolves false when the link leads nowhere or the page cannot be opened', async () => {
-    expect(await modelNavigateTo({ ___type: 'url', url: 'javascript:void 0' })).toBe(false)
+  it('tells a link that leads nowhere from a page that cannot be opened', async () => {
+    expect(await modelNavigateTo({ ___type: 'url', url: 'javascript:void 0' })).toBe('nowhere')
     nav.navigateTo.mockRejectedValueOnce(new Error('unknown route'))
-    expect(await modelNavigateTo({ ___type: 'shop', id: '1' })).toBe(false)
+    expect(await modelNavigateTo({ ___type: 'shop', id: '1' })).toBe('failed')
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
 })

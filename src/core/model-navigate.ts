@@ -70,15 +70,17 @@ export function resolveLink(link: BlockLink | null | undefined, known: (path: st
   }
 }
 
-/** Opens what a block item's link names; resolves false when it leads nowhere or cannot be opened. */
-export async function modelNavigateTo(link: BlockLink | null | undefined): Promise<boolean> {
+export type LinkOutcome = 'opened' | 'nowhere' | 'failed'
+
+/** Opens what a block item's link names: "nowhere" for a link that leads nowhere, "failed" when the page could not be opened. */
+export async function modelNavigateTo(link: BlockLink | null | undefined): Promise<LinkOutcome> {
   const target = resolveLink(link)
-  if (!target) return false
+  if (!target) return 'nowhere'
   try {
     await (target.open === 'switchTab' ? switchTab(target.url) : navigateTo(target.url))
-    return true
+    return 'opened'
   } catch {
-    return false
+    return 'failed'
   }
 }
 

@@ -9,3 +9,10 @@ export function listOf<T extends object>(res: unknown): T[] {
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
+
+/** The first picture address a block record names (its own `img`, else its first entry's). */
+export function firstPicture(res: unknown): string {
+  if (!res || typeof res !== 'object') return ''
+  const own = textOf((res as { img?: unknown }).img)
+  return own || textOf(listOf<{ img?: unknown }>(res)[0]?.img)
+}

@@ -38,6 +38,23 @@ describe('PromotionsBlock', () => {
     wrapper.unmount()
   })
 
+  it('reads the next slot once the running one has ended', async () => {
+    vi.useFakeTimers()
+    api.getSeckillTimeLine
+      .mockResolvedValueOnce(reply([{ timeLine: 20, distanceStartTime: 0 }, { timeLine: 22, distanceStartTime: 2 }]))
+      .mockResolvedValueOnce(reply([{ timeLine: 22, distanceStartTime: 0 }, { timeLine: 23, distanceStartTime: 3600 }]))
+    const wrapper = mount(PromotionsBlock, { props: { res: { list: [seckill] } } })
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.find('.block-promotions__countdown').text()).toBe('0:00:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(api.getSeckillTimeLine).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain('22点场')
+    expect(wrapper.find('.block-promotions__countdown').text()).toBe('01:00:00')
+    wrapper.unmount()
+  })
+
   it('shows "x点场" without time slots', async () => {
     api.getSeckillTimeLine.mockResolvedValue(reply([]))
     const wrapper = mount(PromotionsBlock, { props: { res: { list: [seckill] } } })

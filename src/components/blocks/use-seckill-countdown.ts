@@ -17,9 +17,15 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
   let deadline = 0
   let timer: ReturnType<typeof setInterval> | undefined
 
+  let renew: ReturnType<typeof setTimeout> | undefined
+
   function tick(): void {
+    const before = left.value
     left.value = Math.max(0, Math.ceil((deadline - now()) / 1000))
-    if (left.value === 0) stop()
+    if (left.value > 0) return
+    stop()
+    // The running slot has ended: the next one is read from the server.
+    if (before > 0) renew = setTimeout(() => { void start() }, 1000)
   }
 
   async function start(): Promise<void> {
@@ -32,9 +38,9 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
     }
     if (!slots.value.length) return
     deadline = now() + seckillSecondsLeft(slots.value, new Date(now())) * 1000
-    tick()
     stop()
-    timer = setInterval(tick, 1000)
+    tick()
+    if (left.value > 0) timer = setInterval(tick, 1000)
   }
 
   function stop(): void {
@@ -42,6 +48,11 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
     timer = undefined
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
-  return { slots, countdown: computed(() => toCountdown(left.value)), start, stop }
+  function dispose(): void {
+    stop()
+    clearTimeout(renew)
+  }
+
+  if (getCurrentScope()) onScopeDispose(dispose)
+  return { slots, countdown: computed(() => toCountdown(left.value)), start, stop: dispose }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsSpecEntry } from '@/api/types/goods'
 import {
-  buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, valueState,
+  addressText, buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, valueState,
 } from './popup-goods.model'
 
 const sku = (skuId: string, quantity: number, colour: string, size: string): GoodsSpecEntry => ({
@@ -74,5 +74,16 @@ describe('checkPurchase', () => {
 describe('selectionText', () => {
   it('joins the values in group order', () => {
     expect(selectionText(buildSpecGroups(specs), { 容量: '128G', 颜色: '白色' })).toBe('白色 128G')
+  })
+})
+
+describe('addressText', () => {
+  it.each([
+    ['浙江省杭州市西湖区文三路1号', '浙江省杭州市西湖区文三路1号'],
+    [{ consigneeAddressPath: ['浙江省', '杭州市'], detail: '文三路1号' }, '浙江省杭州市文三路1号'],
+    [{ consigneeAddressPath: '浙江省,杭州市', detail: '文三路1号' }, '浙江省杭州市文三路1号'],
+    [null, ''],
+  ])('reads %o as %s', (addr, text) => {
+    expect(addressText(addr)).toBe(text)
   })
 })

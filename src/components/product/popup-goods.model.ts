@@ -99,3 +99,14 @@ export function checkPurchase(sku: GoodsSpecEntry | undefined, num: number): Pur
 export function selectionText(groups: readonly SpecGroup[], selection: SpecSelection): string {
   return groups.map((g) => selection[g.name]).filter(Boolean).join(' ')
 }
+
+/** An address handed to the popup: a text, or an address record (region names, then the detail). */
+export type AddressInput = string | { consigneeAddressPath?: string | string[] | null, detail?: string | null } | null | undefined
+
+export function addressText(addr: AddressInput): string {
+  if (!addr) return ''
+  if (typeof addr === 'string') return addr.trim()
+  const path = addr.consigneeAddressPath
+  const region = Array.isArray(path) ? path.join('') : (path ?? '').replace(/,/g, '')
+  return `${region}${addr.detail ?? ''}`.trim()
+}

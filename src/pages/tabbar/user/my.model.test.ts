@@ -225,6 +225,16 @@ describe('createMemberCentre', () => {
     expect(centre.state.userGLevel).toBe(2)
   })
 
+  it('reloads only the profile, the coupon count and the balance on pull-down', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    deps.sessionUser = () => ({ id: '7', nickName: '新名字' })
+    await centre.onPullDownRefresh()
+    expect(centre.state).toMatchObject({ userInfo: { nickName: '新名字' }, couponNum: 3, walletNum: 12.5, userGLevel: 0, normalPoint: 0 })
+    expect(deps.getWalletTrustToken).not.toHaveBeenCalled()
+    expect(deps.stopPullDownRefresh).toHaveBeenCalled()
+  })
+
   it('switches account, reloads after 500 ms and fetches the trust token again', async () => {
     const { deps } = fakeDeps()
     const centre = createMemberCentre(deps)
