@@ -122,6 +122,12 @@ describe('home page', () => {
     await expect.poll(topRoute).toBe('/pages/product/goods?id=G1106-1&goodsId=G1106')
   })
 
+  it('leads a member who is not logged in from the messages icon to the login page', async () => {
+    await openHome()
+    await block('search').getByRole('button', { name: '消息' }).click()
+    await expect.poll(topRoute).toBe('/pages/passport/login')
+  })
+
   it('shows the goods of the selected title tab: by position first, else by type, plus a bound category', async () => {
     await openHome()
     const goods = block('goods')
@@ -192,6 +198,12 @@ describe('first-start agreement', () => {
 })
 
 describe('web page screen', () => {
+  it('tells of a page that cannot be loaded', async () => {
+    await s.open(`/pages/tabbar/home/web-view?src=${encodeURIComponent('http://127.0.0.1:9/nothing-here')}`)
+    await seen(s.page.getByText('网页加载失败，请检查网络后重试'))
+    await seen(s.page.getByRole('button', { name: '重新加载' }))
+  })
+
   it('refuses an address that is not http or https', async () => {
     await s.open(`/pages/tabbar/home/web-view?src=${encodeURIComponent('javascript:alert(document.cookie)')}`)
     await seen(s.page.getByText('无法打开该地址：只能打开 http 或 https 网页'))

@@ -9,7 +9,7 @@ const MINE = '/pages/tabbar/user/my'
 let s: Journey
 beforeEach(async () => { s = await startJourney() })
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail' || (context.task.result?.errors?.length ?? 0) > 0) {
+  if (context.task.result?.state === 'fail') {
     await s.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
   }
   await s.close()
@@ -149,6 +149,10 @@ describe('level badges', () => {
     await showAgain()
     await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
     expect(await tokenRequests()).toBe(1)
+    // Let the second showing's level requests finish before the clock jumps past their time-outs.
+    const gradeRequests = async () => (await s.sandbox.get<unknown[]>('/__sandbox/requests?path=/wallet/grade&server=wallet')).length
+    await poll(gradeRequests).toBe(2)
+    await page.waitForTimeout(500)
 
     await page.clock.fastForward(180_000)
     await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 5 })

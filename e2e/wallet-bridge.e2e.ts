@@ -10,7 +10,7 @@ const BRIDGE = '/pages/wallet-webview/index'
 let s: Journey
 beforeEach(async () => { s = await startJourney() })
 afterEach(async (context) => {
-  if (context.task.result?.state === 'fail' || (context.task.result?.errors?.length ?? 0) > 0) {
+  if (context.task.result?.state === 'fail') {
     await s.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
   }
   await s.close()

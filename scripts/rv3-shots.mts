@@ -27,7 +27,7 @@ try {
   let t = Date.now() - 100000
   for (const m of mobiles) {
     const pair = await post('/__sandbox/tokens', { mobile: m, accessTtlSeconds: m === '13900139000' ? -60 : 3600, refreshTtlSeconds: 86400 }) as { accessToken: string, refreshToken: string }
-    list.push({ id: { '13800138000': '1001', '13900139000': '1002', '13700137000': '1003' }[m], mobile: m, username: m, nickName: m === '13700137000' ? '' : `会员${m.slice(-4)}`, face: '', accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: (t += 10000), loginType: 'password' })
+    list.push({ id: { '13800138000': '1001', '13900139000': '1002', '13700137000': '1003' }[m], mobile: m, username: m, nickName: m === '13700137000' ? '' : `会员${m.slice(-4)}`, face: m === '13800138000' ? `${sb}/static/avatar.svg` : m === '13900139000' ? `${sb}/static/nope.png` : '', accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: (t += 10000), loginType: 'password' })
   }
   await page.evaluate((list) => {
     localStorage.setItem('mall_accounts', JSON.stringify(list))
@@ -42,6 +42,7 @@ try {
   await page.waitForTimeout(1500)
   await shot('manager')
   await page.getByRole('button', { name: '编辑' }).click()
+  await shot('manager-edit0')
   await page.locator('[data-test="account-card"]').nth(1).click()
   await shot('manager-edit')
   await open('/pages/passport/register')

@@ -141,6 +141,7 @@ function seedGoods(): GoodsRecord[] {
       }
     })
     const n = goodsId.toLowerCase()
+    const promotions: PromotionMap = rate ? { 'SECKILL-1': { title: '限时秒杀', endTime: '2099-12-31 23:59:59' } } : {}
     return {
       goodsId, goodsName, sellingPoint, categoryId, brandId, storeId,
       storeCategoryIds: STORE_LABELS[categoryId] ?? [],
@@ -153,7 +154,7 @@ function seedGoods(): GoodsRecord[] {
       goodsUnit: '件',
       params,
       marketEnable: 'ON',
-      promotions: rate ? { 'SECKILL-1': { title: '限时秒杀', endTime: '2099-12-31 23:59:59' } } : {},
+      promotions,
       skus,
     }
   })

@@ -9,6 +9,7 @@ import { createNavigator, type Navigator } from './host/navigator'
 import type { PageEntry } from './host/page-instance'
 import { parseAddress } from './routes'
 import { reportError } from './errors'
+import { showToast } from './ui'
 
 export { TAB_ROUTES, HOME_ROUTE, isTabRoute, type TabRoute } from './routes'
 export type { PageEntry } from './host/page-instance'
@@ -31,6 +32,8 @@ export function startAppNavigation(): Navigator {
     history: createHashHistory(window),
     visibility: document,
     onError: reportError,
+    // A page that is not part of this build yet: say so rather than leave the tap without an answer.
+    onUnknownRoute: () => showToast({ title: '该功能暂未开放', icon: 'none' }),
   })
   useNavigator(navigator)
   navigator.start().catch(reportError)

@@ -110,6 +110,15 @@ describe('AccountSwitcher', () => {
     expect(wrapper.emitted('update:visible')?.[0]).toEqual([false])
   })
 
+  it('shows the face, and the letter instead when the face cannot be loaded', async () => {
+    const wrapper = mountWith([account('1', 1, { nickName: 'qelmar', face: 'https://img.example/face.png' })], '1')
+    const image = wrapper.get('img.account-avatar')
+    expect(image.attributes('src')).toBe('https://img.example/face.png')
+    await image.trigger('error')
+    expect(wrapper.find('img.account-avatar').exists()).toBe(false)
+    expect(wrapper.get('.account-avatar--letter').text()).toBe('Q')
+  })
+
   it('closes from the close mark', async () => {
     const wrapper = mountWith([], '')
     await wrapper.get('.account-switcher__close').trigger('click')

@@ -178,6 +178,15 @@ describe('page host', () => {
     expect(log).toEqual([])
   })
 
+  it('reports a page this build does not have, and only that refusal', async () => {
+    const unknown: string[] = []
+    const navigator = createNavigator({ routes: routes(), onUnknownRoute: (url) => unknown.push(url) })
+    await navigator.start()
+    await expect(navigator.navigateTo('/pages/nowhere?x=1')).rejects.toThrow(/navigateTo:fail/)
+    await expect(navigator.navigateTo(HOME)).rejects.toThrow(/navigateTo:fail/)
+    expect(unknown).toEqual(['/pages/nowhere?x=1'])
+  })
+
   it('tells the top page only when the app goes to the background and comes back', async () => {
     const doc = document
     let state: DocumentVisibilityState = 'visible'

@@ -18,6 +18,8 @@ export interface NavigatorOptions {
   visibility?: Document
   /** Errors thrown by page hooks. */
   onError?: (error: unknown) => void
+  /** Told when code asks for a page this app does not have (the call still rejects). */
+  onUnknownRoute?: (url: string) => void
 }
 
 export interface Navigator {
@@ -147,7 +149,9 @@ export function createNavigator(options: NavigatorOptions): Navigator {
 
   function checked(kind: NavigationKind, url: string): ParsedAddress {
     const address = parseAddress(typeof url === 'string' ? url : '')
-    const refusal = refusalOf(kind, address?.route ?? null, address != null && routes.has(address.route))
+    const known = address != null && routes.has(address.route)
+    const refusal = refusalOf(kind, address?.route ?? null, known)
+    if (!known) options.onUnknownRoute?.(url)
     if (refusal || !address) throw new Error(refusal ?? `${kind}:fail`)
     return address
   }

@@ -209,6 +209,16 @@ describe('createMemberCentre', () => {
     expect(deps.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it('never reuses another member\'s trust token', async () => {
+    const { deps } = fakeDeps()
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    deps.sessionUser = () => ({ id: '8' })
+    await centre.onShow()
+    expect(deps.getWalletTrustToken).toHaveBeenCalledTimes(2)
+    expect(deps.getMyGrade).toHaveBeenLastCalledWith('https://wallet.example/', '8', 't2')
+  })
+
   it('drops replies that arrive after the member changed', async () => {
     let release: () => void = () => {}
     const { deps } = fakeDeps({

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { FinishLoginOutcome } from '@/core/login-flow'
+
+const { showToast, switchTab, register, finishLogin, page } = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
+  register: vi.fn(),
+  finishLogin: vi.fn<() => Promise<FinishLoginOutcome>>(),
+  page: { load: undefined as ((query: Record<string, string>) => void) | undefined },
+}))
+
+vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab }))
+vi.mock('@/platform/page', () => ({
+  definePageConfig: vi.fn(),
+  onLoad: (fn: typeof page.load) => { page.load = fn },
+  onUnload: vi.fn(),
+}))
+vi.mock('@/api/passport', () => ({
+  register,
+  sendMobile: vi.fn(),
+  getSetting: () => Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: '{"enable":false}' } }),
+}))
+vi.mock('@/core/login-flow', () => ({ finishLogin, storeTokens: vi.fn() }))
+vi.mock('@/core/session', () => ({ setHasLogin: vi.fn(), setInviter: vi.fn() }))
+
+import Register from './register.vue'
+
+describe('register page after a successful registration', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    showToast.mockReset()
+    switchTab.mockClear()
+    register.mockResolvedValue({
+      statusCode: 200, data: { success: true, code: 200, message: '', result: { accessToken: 'a', refreshToken: 'r' } },
+    })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('says so at once, and leaves for the home tab after 1500 ms once the account is saved', async () => {
+    let saved: (outcome: FinishLoginOutcome) => void = () => undefined
+    finishLogin.mockReturnValue(new Promise((resolve) => { saved = resolve }))
+    const wrapper = mount(Register)
+    page.load?.({})
+    const inputs = wrapper.findAll('input')
+    await inputs[0].setValue('13600136000')
+    await inputs[1].setValue('abc123')
+    await inputs[3].setValue('123456')
+    await wrapper.get('input[type="checkbox"]').setValue(true)
+    await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
+    await flushPromises()
+
+    // The profile is still on its way: the member is told already.
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '注册成功！', icon: 'success' }))
+    expect(finishLogin).toHaveBeenCalledWith({ accessToken: 'a', refreshToken: 'r' }, expect.objectContaining({ loginType: 'password' }))
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(switchTab).not.toHaveBeenCalled()
+
+    saved({ ok: true, profile: { id: '1', mobile: '13600136000' } })
+    await flushPromises()
+    expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
+  })
+
+  it('leaves as well when the profile could not be read', async () => {
+    finishLogin.mockResolvedValue({ ok: false, message: '' })
+    const wrapper = mount(Register)
+    page.load?.({})
+    const inputs = wrapper.findAll('input')
+    await inputs[0].setValue('13600136000')
+    await inputs[1].setValue('abc123')
+    await inputs[3].setValue('123456')
+    await wrapper.get('input[type="checkbox"]').setValue(true)
+    await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
+    await flushPromises()
+    expect(switchTab).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
+  })
+})
