@@ -227,6 +227,12 @@ describe('special page and empty floor page', () => {
 })
 
 describe('system messages', () => {
+  it('sends a member who is not logged in to the login page', async () => {
+    await s.open('/pages/tabbar/home/title')
+    await expect.poll(topRoute).toBe('/pages/passport/login')
+    expect(await s.sandbox.requests('/buyer/home/messages')).toEqual([])
+  })
+
   it('lists unread and read messages, and a tapped unread message moves to the read tab', async () => {
     await s.loginAs('13800138000', { route: '/pages/tabbar/home/title' })
     await seen(s.page.getByText('春茶季会员福利'))

@@ -235,7 +235,9 @@ describe('member tools grid', () => {
     await tool('我的分销').click()
     await poll(distributionAsked).toBe(1)
     await s.page.waitForTimeout(400)
-    expect(await s.page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
+    // The distribution pages are not part of this build: only the host's own notice may show.
+    const toasts = await s.page.locator('.van-toast').filter({ visible: true }).allTextContents()
+    expect(toasts.filter((text) => !text.includes('该功能暂未开放'))).toEqual([])
   })
 
   it('opens the shop-entry notice and closes it with "我知道了"', async () => {

@@ -112,7 +112,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     const pair = await sandbox.tokens(mobile, loginOptions.accessTtlSeconds ?? 3600, loginOptions.refreshTtlSeconds ?? 86_400)
     const reply = await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
     const profile = reply.result
-    if (page.url() === 'about:blank') await page.goto(`${appOrigin}/#/pages/tabbar/home/index`)
+    // A static file of the app's origin gives access to its storage without starting the app.
+    await page.goto(`${appOrigin}/static/logo.png`)
     await page.evaluate(({ pair, profile }) => {
       const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
       const accounts = JSON.parse(localStorage.getItem('mall_accounts') ?? '[]') as Array<{ id: string }>
@@ -132,7 +133,6 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
       put('mall_current_account_id', entry.id)
     }, { pair, profile })
     await open(loginOptions.route)
-    await page.reload()
     return pair
   }
 

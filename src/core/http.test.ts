@@ -159,6 +159,40 @@ describe('reply handling', () => {
     expect(nav.reLaunch).toHaveBeenCalledTimes(2)
   })
 
+  it('re-sends a request refused after another one renewed the session, without a second renewal', async () => {
+    const oldToken = fakeToken({ exp: NOW / 1000 + 60, n: 1 })
+    const newToken = fakeToken({ exp: NOW / 1000 + 3600, n: 2 })
+    setAccessToken(oldToken)
+    setRefreshToken('R1')
+    let renewals = 0
+    let releaseLate: () => void = () => {}
+    const late = new Promise<void>((resolve) => { releaseLate = resolve })
+    const fetch = fakeFetch(async (url, request) => {
+      if (url.pathname.includes('/passport/member/refresh/')) {
+        renewals++
+        return envelope({ accessToken: newToken, refreshToken: 'R2' })
+      }
+      if (request.headers.get('accessToken') === newToken) return envelope(url.pathname)
+      // The late request's refusal arrives only after the first one has been renewed.
+      if (url.pathname.endsWith('/late')) await late
+      return refused()
+    })
+    const client = createHttpClient({ fetch, clock })
+    const lateReply = client.request({ url: '/late', needToken: true })
+    await expect(client.request({ url: '/early', needToken: true })).resolves.toMatchObject({ data: { result: '/buyer/early' } })
+    releaseLate()
+    await expect(lateReply).resolves.toMatchObject({ data: { result: '/buyer/late' } })
+    expect(renewals).toBe(1)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('takes HTTP 401 without a JSON body as a refused session', async () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    const client = createHttpClient({ fetch: fakeFetch(() => new Response('<html>401</html>', { status: 401 })), clock })
+    await expect(client.request({ url: '/m', needToken: true })).rejects.toThrow('session expired')
+    expect(nav.reLaunch).toHaveBeenCalledWith('/pages/passport/login')
+  })
+
   it('ends the session when the renewal is refused', async () => {
     setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
     setRefreshToken('R-old')

@@ -11,6 +11,9 @@ export function platformKindOf(setting: string | undefined, dev: boolean): Platf
   return dev ? 'simulated' : 'browser'
 }
 
-export const platformKind: PlatformKind = platformKindOf(import.meta.env.VITE_PLATFORM, import.meta.env.DEV)
+// Written out (not through platformKindOf) so the build can fold it to a constant and leave the
+// simulated services out of a production bundle.
+export const isSimulatedPlatform: boolean = import.meta.env.VITE_PLATFORM === 'simulated'
+  || (import.meta.env.VITE_PLATFORM !== 'browser' && import.meta.env.DEV)
 
-export const isSimulatedPlatform: boolean = platformKind === 'simulated'
+export const platformKind: PlatformKind = isSimulatedPlatform ? 'simulated' : 'browser'
