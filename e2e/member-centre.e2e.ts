@@ -78,6 +78,8 @@ describe('member centre, logged in', () => {
     expect(await tile('商城积分').count()).toBe(0)
     await poll(() => page.getByText('资产总览 · 收益详情 · 团队数据').count()).toBe(1)
     expect(await page.getByText('Qelmar会员').count()).toBe(1)
+    // The grid asks for the real-name state once when the page first shows, not again for the same member.
+    expect((await s.sandbox.requests('/buyer/member/realNameAuth/status')).length).toBe(1)
   })
 
   it('shows the mall points in NORMAL mode and keeps a figure the wallet site cannot give', async () => {

@@ -72,6 +72,8 @@ describe('real-name authentication', () => {
     await s.open(MINE)
     await s.page.reload()
     await poll(() => page.locator('.member-tools__icon--approved').count()).toBe(1)
+    expect(await page.locator('.member-tools__icon--approved').evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(82, 196, 26)')
+    expect(await page.locator('.member-tools__icon--approved .van-badge--dot').count()).toBe(1)
   })
 
   it('refuses a code asked for on an earlier opening of the page', async () => {

@@ -38,9 +38,28 @@ describe('session handling against the sandbox', () => {
   it('opens the login page once for ten refused requests and clears the session', async () => {
     await s.loginAs('13800138000', { refreshTtlSeconds: -10, route: '/pages/__test__/requests' })
     await s.sandbox.faults({ path: '/buyer/member/wallet', kind: 'refused', count: 10 })
+    // Counts every login page the host mounts from here on.
+    await s.page.evaluate(() => {
+      const w = window as unknown as { loginPagesOpened: number }
+      w.loginPagesOpened = 0
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof HTMLElement && node.matches('[data-route="/pages/passport/login"]')) w.loginPagesOpened++
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await s.page.getByRole('button', { name: 'fire' }).click()
     await s.page.getByText('你的登录状态已过期，请重新登录').waitFor()
     await expect.poll(() => s.page.url()).toContain('#/pages/passport/login')
+    await expect.poll(() => s.page.getByTestId('outcomes').count()).toBe(0)
+    expect(await s.sandbox.requests('/buyer/member/wallet')).toHaveLength(10)
+    // One renewal tried for all ten, and one login page opened for all ten.
+    expect(await s.sandbox.requests('/buyer/passport/member/refresh/')).toHaveLength(1)
+    expect(await s.page.evaluate(() => (window as unknown as { loginPagesOpened: number }).loginPagesOpened)).toBe(1)
+    expect(await s.page.locator('[data-route]').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))).toEqual(['/pages/passport/login'])
+    expect(await storage('uuid')).toBe('""')
     expect(await storage('accessToken')).toBe('""')
     expect(await storage('refreshToken')).toBe('""')
     expect(await storage('userInfo')).toBe('{}')

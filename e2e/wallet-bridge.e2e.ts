@@ -129,6 +129,16 @@ describe('bridge failures', () => {
     await poll(route).toBe(`#${MINE}`)
   })
 
+  it('gives way to the mine tab after the failure modal when the bridge is the only page', async () => {
+    await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 1 })
+    await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fcoupon%2Findex` })
+    const dialog = s.page.getByRole('dialog')
+    await poll(() => dialog.getByText('无法获取信任登录凭证').count()).toBe(1)
+    await dialog.getByRole('button').click()
+    await poll(route).toBe(`#${MINE}`)
+    await poll(() => s.page.getByText('Qelmar会员').count()).toBe(1)
+  })
+
   it('says "钱包系统未配置" for an empty wallet address, and uses the default one when the settings fail', async () => {
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: '' }] })
     await s.loginAs('13800138000', { route: MINE })

@@ -14,6 +14,7 @@ try {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message))
+  page.on('requestfailed', (r) => console.log('FAILED', r.url()))
   page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()) })
   page.on('console', (m) => { if (m.type() === 'error') console.log('CONSOLE', m.text()) })
   const shot = async (name: string, full = false) => { await page.waitForTimeout(900); await page.screenshot({ path: `${out}/${name}.png`, fullPage: full }) }
@@ -25,7 +26,9 @@ try {
   const seed: Record<string, unknown> = { accessToken: pair.accessToken, refreshToken: pair.refreshToken, userInfo: profile, hasLogin: true,
     searchHistory: ['蓝牙耳机', '龙井', '', '手机壳', '充电宝', '每日坚果', 'T恤', '面霜', '四件套', '扫地机器人', '车厘子', '咖啡', '耳机'] }
   await page.evaluate(`(() => { const s = ${JSON.stringify(seed)}; for (const k of Object.keys(s)) localStorage.setItem(k, JSON.stringify(s[k])) })()`)
-  const go = async (route: string) => { await page.goto(`${app}/#${route}`); await page.waitForLoadState('networkidle') }
+  const go = async (route: string) => { await page.goto(`${app}/#${route}`); await page.reload(); await page.waitForLoadState('networkidle') }
+  for (const r of ['/pages/product/goods?id=G1002-1&goodsId=G1002', '/pages/product/shopPage?id=S1', '/pages/product/shopPage?id=S2', '/pages/tabbar/category/category', '/pages/navigation/search/searchPage?keyword=a']) { await go(r); await page.waitForTimeout(1500) }
+  await page.waitForTimeout(2000)
   if (!only || only.includes('g')) {
     await go('/pages/product/goods?id=G1002-1&goodsId=G1002')
     await shot('g1-goods')

@@ -9,10 +9,12 @@ describe('ApiEndpoints', () => {
     expect(value.split(suffix).length - 1).toBe(1)
   })
 
-  it('does not double a suffix already present', () => {
-    expect(withSuffix('https://api.example/buyer/', '/buyer')).toBe('https://api.example/buyer')
-    expect(withSuffix('https://api.example', '/im')).toBe('https://api.example/im')
-  })
+  it.each([
+    ['https://api.example/buyer/', '/buyer', 'https://api.example/buyer'],
+    ['https://api.example/buyer/buyer', '/buyer', 'https://api.example/buyer'],
+    ['https://api.example', '/im', 'https://api.example/im'],
+    ['https://common.example//', '/common', 'https://common.example/common'],
+  ] as const)('builds %s into one ending %s', (address, suffix, value) => expect(withSuffix(address, suffix)).toBe(value))
 })
 
 describe('chatSocketUrl', () => {

@@ -9,8 +9,10 @@ function base(value: string | undefined, fallback: string): string {
 
 /** Appends a service's path segment exactly once. */
 export function withSuffix(address: string, suffix: '/buyer' | '/common' | '/im'): string {
-  const trimmed = address.replace(/\/+$/, '')
-  return trimmed.endsWith(suffix) ? trimmed : trimmed + suffix
+  let trimmed = address.replace(/\/+$/, '')
+  // A setting that already names the service (once or more) still ends in it exactly once.
+  while (trimmed.endsWith(suffix)) trimmed = trimmed.slice(0, -suffix.length).replace(/\/+$/, '')
+  return trimmed + suffix
 }
 
 export interface AppConfigRecord {

@@ -79,6 +79,13 @@ describe('prepareRequest', () => {
     expect(prepareRequest({ url: '/x' }, clock).headers.accessToken).toBe(token)
   })
 
+  it('keeps the query written in the address, under the caller\'s and the client\'s values', () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    const prepared = prepareRequest({ url: '/x?a=1&b=2&nonce=n', params: { b: '3' } }, clock)
+    expect(prepared.url).toBe(`${ApiEndpoints.buyer}/x`)
+    expect(prepared.params).toMatchObject({ a: '1', b: '3', nonce: 'AAAAAA' })
+  })
+
   it('moves GET data into the query', () => {
     expect(prepareRequest({ url: '/x', method: 'get', data: { a: 1, b: undefined } }, clock)).toMatchObject({ method: 'GET', params: { a: '1' }, data: undefined })
   })
@@ -204,6 +211,15 @@ describe('reply handling', () => {
   it('rejects a transport failure', async () => {
     const client = createHttpClient({ fetch: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), clock })
     await expect(client.request({ url: '/m' })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it('sends the address\'s own query together with the signature', async () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    let seen = ''
+    const client = createHttpClient({ fetch: fakeFetch((url) => { seen = url.search; return envelope(null) }), clock })
+    await client.request({ url: '/q?a=1', method: 'POST', data: { b: 2 } })
+    expect(new URLSearchParams(seen).get('a')).toBe('1')
+    expect(new URLSearchParams(seen).get('nonce')).toBe('AAAAAA')
   })
 
   it('sends form-encoded bodies when asked, JSON otherwise', async () => {

@@ -119,6 +119,13 @@ export function prepareRequest(options: RequestOptions, clock: Clock = defaultCl
     if (name.toLowerCase() !== 'uuid') headers[name] = value
   }
   const params: Record<string, string> = {}
+  // The transfer replaces an address's own query by the query values, so they are moved there first.
+  let url = joinUrl(options.url)
+  const cut = url.indexOf('?')
+  if (cut >= 0) {
+    new URLSearchParams(url.slice(cut + 1)).forEach((value, key) => { params[key] = value })
+    url = url.slice(0, cut)
+  }
   const addParams = (source: unknown) => {
     if (!source || typeof source !== 'object') return
     for (const [key, value] of Object.entries(source as Record<string, unknown>)) {
@@ -157,7 +164,7 @@ export function prepareRequest(options: RequestOptions, clock: Clock = defaultCl
 
   ensureUuid()
   headers.uuid = getUuid()
-  return { url: joinUrl(options.url), method, params, headers, data, token }
+  return { url, method, params, headers, data, token }
 }
 
 /** A reply that tells the client its session is no longer accepted. */
@@ -229,7 +236,9 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     try {
       parsed = text ? JSON.parse(text) : undefined
     } catch {
-      throw new HttpError('reply is not JSON', 'format', response.status)
+      // A refused session is told by its status alone; a gateway may answer it with a page of its own.
+      if (response.status === REFUSED_SESSION_CODE) parsed = undefined
+      else throw new HttpError('reply is not JSON', 'format', response.status)
     }
     if (response.status === REFUSED_SESSION_CODE) return { statusCode: response.status, data: (parsed ?? {}) as ApiResponse<unknown> }
     if (!isEnvelope(parsed)) throw new HttpError('reply is not an envelope', 'format', response.status)
@@ -287,12 +296,14 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   }
 
   async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
-    const first = await send(prepareRequest(options, clock))
-    if (!isRefusedSession(first)) return accept(first, options) as HttpReply<T>
-    if (await renewSession()) {
-      const again = await send(prepareRequest(options, clock))
-      if (!isRefusedSession(again)) return accept(again, options) as HttpReply<T>
-    }
+    const prepared = prepareRequest(options, clock)
+    let reply = await send(prepared)
+    if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
+    // Refused with a token that another request has renewed meanwhile: send it again, no new renewal.
+    const current = getAccessToken()
+    if (current && current !== prepared.token) reply = await send(prepareRequest(options, clock))
+    if (isRefusedSession(reply) && await renewSession()) reply = await send(prepareRequest(options, clock))
+    if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
     sessionExpired()
     throw new SessionExpiredError()
   }

@@ -22,3 +22,15 @@ describe('error reporting', () => {
     app.unmount()
   })
 })
+
+describe('reportError', () => {
+  it('stays silent for a request whose session has ended, so the expiry toast stays', async () => {
+    toasts.length = 0
+    const { reportError } = await import('./errors')
+    const { SessionExpiredError } = await import('@/core/http')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    reportError(new SessionExpiredError())
+    expect(toasts).toEqual([])
+    expect(logged).not.toHaveBeenCalled()
+  })
+})

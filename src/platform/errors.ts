@@ -7,7 +7,12 @@ import { showToast } from './ui'
 
 export const UNHANDLED_ERROR_TEXT = '操作失败，请稍后重试'
 
+/** Name of the error a request rejects with once the session-expired handler has told the member. */
+const SESSION_ENDED = 'SessionExpiredError'
+
 export function reportError(error: unknown): void {
+  // The session-expired handler has shown its own toast and opened the login page: keep that toast.
+  if ((error as Error | null)?.name === SESSION_ENDED) return
   console.error(error)
   showToast(UNHANDLED_ERROR_TEXT)
 }

@@ -7,8 +7,9 @@ const addToCart = vi.fn()
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
 const showToast = vi.fn()
 let loggedIn = true
+let knownRoute = true
 vi.mock('@/api/trade', () => ({ addToCart: (data: unknown) => addToCart(data) }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url), isRoute: () => knownRoute }))
 vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o) }))
 vi.mock('@/core/helpers', async (original) => ({
   ...(await original<typeof import('@/core/helpers')>()),
@@ -31,6 +32,7 @@ const button = (text: string) => [...document.querySelectorAll('button')].find((
 beforeEach(() => {
   document.body.innerHTML = ''
   loggedIn = true
+  knownRoute = true
   addToCart.mockReset().mockResolvedValue({ statusCode: 200, data: { success: true, code: 200, message: '', result: true } })
   navigateTo.mockClear()
   showToast.mockClear()
@@ -65,6 +67,21 @@ describe('PopupGoods', () => {
     expect(addToCart).toHaveBeenCalledWith({ skuId: 'G1-1', num: 1, cartType: 'BUY_NOW' })
     expect(navigateTo).toHaveBeenCalledWith('/pages/order/fillorder?way=BUY_NOW')
     expect(wrapper.emitted('cartChanged')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a checkout the page host refuses', true, ['结算页面暂时无法打开']],
+    // the host answers a route missing from this build with its own toast: no second message
+    ['a checkout missing from this build', false, []],
+  ])('after the direct purchase, on %s, shows %o', async (_case, known, toasts) => {
+    knownRoute = known
+    navigateTo.mockRejectedValueOnce(new Error('navigateTo:fail'))
+    const wrapper = open()
+    button('立即购买').click()
+    await flushPromises()
+    expect(showToast.mock.calls.map(([o]) => o)).toEqual(toasts)
+    expect(wrapper.emitted('closeBuy')).toHaveLength(1)
     wrapper.unmount()
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HuifuLauncher, YeepayLauncher, type LaunchOptions, type LauncherDeps } from './launcher'
 import { HttpError, SessionExpiredError, type HttpReply } from '@/core/http'
-import type { InitiatePayResult, PendingPayment } from '@/api/types/cashier'
+import type { InitiatePayQuery, InitiatePayResult, PendingPayment } from '@/api/types/cashier'
 
 function reply(result: unknown, success = true, message = ''): HttpReply<InitiatePayResult> {
   return { statusCode: 200, data: { success, code: 200, message, result: result as InitiatePayResult } }
@@ -11,7 +11,7 @@ function world(answer: HttpReply<InitiatePayResult> | Error, opened: 'opened' | 
   let record: PendingPayment | null = null
   const order: string[] = []
   const deps = {
-    initiatePay: vi.fn(async () => {
+    initiatePay: vi.fn(async (_method: string, _clientType: 'APP', _query: InitiatePayQuery) => {
       if (answer instanceof Error) throw answer
       return answer
     }),

@@ -31,6 +31,7 @@ describe('computeAmounts', () => {
     ['half a cent rounds up', { flowPrice: 0.05, serverConsumerWalletMaxDeduction: -1, useWallet: false }, { cap: 0.02, consumer: 0.02, cash: 0, remaining: 0.03 }],
     ['cap 0 (detail without one) deducts nothing', { serverConsumerWalletMaxDeduction: 0, useWallet: false }, { cap: 0, consumer: 0, cash: 0, remaining: 100 }],
     ['typed amount below the limit is used', { manualConsumerDeduction: '12.5', useWallet: false }, { cap: 30, consumer: 12.5, cash: 0, remaining: 87.5 }],
+    ['typed amount with a third decimal is taken to the cent, half up', { manualConsumerDeduction: '12.345', useWallet: false }, { cap: 30, consumer: 12.35, cash: 0, remaining: 87.65 }],
     ['typed amount above the limit is held to it', { manualConsumerDeduction: '45', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
     ['unreadable typed text counts as empty', { manualConsumerDeduction: 'abc', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
     ['a negative typed amount deducts nothing', { manualConsumerDeduction: '-5', useWallet: false }, { cap: 30, consumer: 0, cash: 0, remaining: 100 }],
@@ -118,7 +119,7 @@ function screen(detail: Partial<TradeDetail> | Error, query: Record<string, stri
     startLauncher: vi.fn(),
     showToast: vi.fn(),
     showModal: vi.fn(async () => true),
-    redirectTo: vi.fn(async () => undefined),
+    redirectTo: vi.fn(async (_url: string) => undefined),
     navigateBack: vi.fn(async () => undefined),
   } satisfies PayOrderDeps
   const s = createPayOrder(readPayOrderQuery(query), deps)
@@ -135,9 +136,20 @@ describe('payment screen', () => {
     const { s, deps } = screen(new HttpError('network failure', 'network'))
     expect(s.canPay.value).toBe(false)
     await s.load()
-    expect(s.state.detailState).toBe('error')
+    expect([s.state.detailState, s.state.loadMessage]).toEqual(['error', '支付信息加载失败'])
     await s.handlePay()
     expect(deps.initiatePay).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal with a message', reply(null, false, '该交易已支付'), '该交易已支付'],
+    ['a refusal without one', reply(null, false), '支付信息加载失败'],
+    ['a reply without a detail', reply(null), '支付信息加载失败'],
+  ])('a trade detail meeting %s says "%s" and allows no payment', async (_name, answer, message) => {
+    const { s, deps } = screen(consumerTrade)
+    deps.tradeDetail.mockResolvedValue(answer as never)
+    await s.load()
+    expect([s.state.detailState, s.state.loadMessage, s.canPay.value]).toEqual(['error', message, false])
   })
 
   it('asks the cashier by the order number and selects the first listed method', async () => {

@@ -120,7 +120,8 @@ export function computeAmounts(input: AmountInputs): Amounts {
   let consumerDeduction = 0
   if (input.useConsumerWallet && input.isConsumer) {
     const typed = typedAmount(input.manualConsumerDeduction)
-    consumerDeduction = typed === undefined ? limit : Math.max(Math.min(typed, limit), 0)
+    // A typed amount is money: whole cents, so that the parts shown add up to what is charged.
+    consumerDeduction = typed === undefined ? limit : Math.max(Math.min(roundToCent(typed), limit), 0)
   }
   const afterConsumer = Math.max(clean(orderAmount - consumerDeduction), 0)
   const walletDeduction = input.useWallet ? Math.max(Math.min(input.walletBalance, afterConsumer), 0) : 0
@@ -237,6 +238,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     hasPaymentMethods: true,
     /** Nothing can be paid before the cashier has said what the trade costs. */
     detailState: 'loading' as LoadState,
+    /** Why the trade could not be loaded: the cashier's message, or the screen's own. */
+    loadMessage: '',
   })
 
   const flowPrice = computed(() => toAmount(state.tradeDetail.flowPrice))
@@ -266,6 +269,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
       const reply = await deps.tradeDetail({ sn: number.value, orderType: state.orderType, clientType: CLIENT_TYPE })
       const body = reply.data
       if (!body.success || !body.result || typeof body.result !== 'object') {
+        state.loadMessage = (!body.success && body.message) || PayOrderTexts.loadFailed
         state.detailState = 'error'
         return
       }
@@ -290,6 +294,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
       state.detailState = 'done'
     } catch {
       // The screen says so and offers to load again.
+      state.loadMessage = PayOrderTexts.loadFailed
       state.detailState = 'error'
     }
   }

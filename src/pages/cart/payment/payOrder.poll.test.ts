@@ -44,7 +44,7 @@ describe('createResultPoll', () => {
       showModal: vi.fn(async () => true),
       onSuccess: vi.fn(),
     } satisfies ResultPollDeps
-    return { p: createResultPoll(deps), deps, kept: () => kept }
+    return { p: createResultPoll(deps), deps, kept: () => kept, put: (next: PendingPayment) => { kept = next } }
   }
 
   it('does nothing without a record or without its number', () => {
@@ -108,6 +108,32 @@ describe('createResultPoll', () => {
     expect(deps.payCallback).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(500)
     expect(deps.payCallback).toHaveBeenCalledTimes(2)
+  })
+
+  it('a payment handed over while a chain runs replaces that chain on the next show', async () => {
+    const { p, deps, put } = poll([])
+    p.onShow()
+    await vi.advanceTimersByTimeAsync(1500)
+    const newer = { ...record, paymentMethod: 'HUIFU_ALIPAY', timestamp: 2 }
+    put(newer)
+    p.onShow()
+    await vi.advanceTimersByTimeAsync(2000)
+    // The old chain's next query (due now) is gone; the new chain asks 1500 ms after its show.
+    expect(deps.payCallback).toHaveBeenCalledTimes(2)
+    deps.payCallback.mockResolvedValueOnce(reply({ payStatus: 'SUCCESS' }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(deps.onSuccess).toHaveBeenCalledWith(newer)
+    expect(deps.onSuccess).toHaveBeenCalledTimes(1)
+  })
+
+  it('a chain that ends leaves a newer payment\'s record in place', async () => {
+    const { p, deps, kept, put } = poll([])
+    p.onShow()
+    const newer = { ...record, timestamp: 2 }
+    put(newer)
+    await vi.advanceTimersByTimeAsync(1500 + 8 * 2000)
+    expect(deps.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '支付结果待确认' }))
+    expect(kept()).toEqual(newer)
   })
 
   it('stop ends the chain', async () => {

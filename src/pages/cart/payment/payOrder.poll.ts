@@ -37,6 +37,10 @@ export function readPayCallback(reply: HttpReply<PayCallbackResult> | undefined)
   return { kind: 'pending' }
 }
 
+function sameRecord(a: PendingPayment, b: PendingPayment): boolean {
+  return a.sn === b.sn && a.orderType === b.orderType && a.paymentMethod === b.paymentMethod && a.timestamp === b.timestamp
+}
+
 export interface ResultPollDeps {
   readPendingPayment: () => PendingPayment | null
   removePendingPayment: () => void
@@ -59,19 +63,35 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
   const later = deps.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms))
   const cancel = deps.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>))
   let timer: unknown
-  // One chain at a time: a show while a chain runs does not start another.
+  // One chain at a time: a show while a chain runs does not start another for the same record.
   let running = false
+  let chain = 0
+  let current: PendingPayment | null = null
 
   function finish(): void {
     running = false
     timer = undefined
   }
 
-  async function pollYeepayResult(record: PendingPayment, attempt: number): Promise<void> {
+  /** Removes the record this chain polls; a newer payment's record written meanwhile stays. */
+  function settle(record: PendingPayment): void {
+    const stored = deps.readPendingPayment()
+    if (!stored || sameRecord(stored, record)) deps.removePendingPayment()
+  }
+
+  function start(record: PendingPayment): void {
+    running = true
+    const id = ++chain
+    current = record
+    timer = later(() => { void pollYeepayResult(record, 0, id) }, POLL_FIRST_DELAY_MS)
+  }
+
+  async function pollYeepayResult(record: PendingPayment, attempt: number, id: number): Promise<void> {
+    const live = () => running && id === chain
+    if (!live()) return
     timer = undefined
-    if (!running) return
     if (attempt >= POLL_MAX_QUERIES) {
-      deps.removePendingPayment()
+      settle(record)
       finish()
       await deps.showModal({ title: PollTexts.timeoutTitle, content: PollTexts.timeout, showCancel: false })
       return
@@ -82,13 +102,13 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
     } catch {
       reply = undefined // no answer counts as still pending
     }
-    if (!running) return
+    if (!live()) return
     const verdict = readPayCallback(reply)
     if (verdict.kind === 'pending') {
-      timer = later(() => { void pollYeepayResult(record, attempt + 1) }, POLL_NEXT_DELAY_MS)
+      timer = later(() => { void pollYeepayResult(record, attempt + 1, id) }, POLL_NEXT_DELAY_MS)
       return
     }
-    deps.removePendingPayment()
+    settle(record)
     finish()
     if (verdict.kind === 'success') deps.onSuccess(record)
     else await deps.showModal({ title: verdict.title, content: verdict.content, showCancel: false })
@@ -96,14 +116,16 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
 
   return {
     onShow() {
-      if (running) return
       const record = deps.readPendingPayment()
       if (!record?.sn) return
-      running = true
-      timer = later(() => { void pollYeepayResult(record, 0) }, POLL_FIRST_DELAY_MS)
+      if (running && current && sameRecord(current, record)) return
+      // A payment handed over while an older chain ran replaces that chain.
+      if (timer !== undefined) cancel(timer)
+      start(record)
     },
     stop() {
       if (timer !== undefined) cancel(timer)
+      chain++
       finish()
     },
     get running() { return running },

@@ -245,6 +245,18 @@ describe('createMemberCentre', () => {
     expect(deps.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it('asks nothing on a visitor\'s pull-down, which would only end on the login page', async () => {
+    const getCouponsNum = vi.fn(() => reply(3))
+    const getUserWallet = vi.fn(() => reply({ memberWallet: 1, consumerWallet: 0 }))
+    const { deps } = fakeDeps({ isLoggedIn: () => false, getCouponsNum, getUserWallet })
+    const centre = createMemberCentre(deps)
+    await centre.onPullDownRefresh()
+    expect(getCouponsNum).not.toHaveBeenCalled()
+    expect(getUserWallet).not.toHaveBeenCalled()
+    expect(deps.stopPullDownRefresh).toHaveBeenCalled()
+    expect(centre.state.userInfo).toEqual({})
+  })
+
   it('switches account, reloads after 500 ms and fetches the trust token again', async () => {
     const { deps } = fakeDeps()
     const centre = createMemberCentre(deps)

@@ -397,9 +397,12 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     ]).then(() => undefined)
   }
 
+  /** The session's member, or an empty record when nobody is logged in. */
+  const sessionMember = (loggedIn: boolean): MemberProfile => (loggedIn ? deps.sessionUser() ?? {} : {})
+
   function onShow(): Promise<void> {
     const loggedIn = deps.isLoggedIn()
-    state.userInfo = loggedIn ? deps.sessionUser() ?? {} : {}
+    state.userInfo = sessionMember(loggedIn)
     state.switcherCurrentId = deps.currentAccountId() || ''
     if (!loggedIn) {
       resetFigures()
@@ -410,7 +413,13 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   }
 
   function onPullDownRefresh(): Promise<void> {
-    state.userInfo = deps.sessionUser() ?? {}
+    const loggedIn = deps.isLoggedIn()
+    state.userInfo = sessionMember(loggedIn)
+    // A visitor's member requests would only be refused and end on the login page.
+    if (!loggedIn) {
+      deps.stopPullDownRefresh()
+      return Promise.resolve()
+    }
     return getUserOrderNum()
   }
 
