@@ -38,6 +38,8 @@ describe('goods page', () => {
     await s.loginAs(MEMBER, { route: GOODS })
     const page = goodsPage()
     await seen(page.getByText('星曜X5 5G智能手机 曜石黑'))
+    // the static page that loginAs passes through may log a favicon 404: count from the goods page on
+    const errorsBefore = s.errors.length
     await seen(page.locator('.goods-page__price').getByText('2999'))
     expect(await page.locator('.goods-page__original').textContent()).toBe('￥3299.00')
     expect(await page.locator('.goods-swiper__counter').textContent()).toBe('1/3')
@@ -68,7 +70,7 @@ describe('goods page', () => {
     await gone(popup())
     await seen(cartBadge().getByText('5'))
     expect(await cartCount()).toBe(5)
-    expect(s.errors).toEqual([])
+    expect(s.errors.slice(errorsBefore)).toEqual([])
   })
 
   it('keeps the quantity within the stock of the sku', async () => {
@@ -92,8 +94,11 @@ describe('goods page', () => {
     if (existsSync('src/pages/order/fillorder.vue')) {
       await expect.poll(topRoute).toBe('/pages/order/fillorder?way=BUY_NOW')
     } else {
-      // until the checkout exists the host refuses the route and the page says so
-      await seen(toast('结算页面暂时无法打开'))
+      // until the checkout exists the host refuses the route with its own message, and only that one
+      await seen(toast('该功能暂未开放'))
+      await s.page.waitForTimeout(300)
+      expect(await s.page.locator('.van-toast').getByText('结算页面暂时无法打开').count()).toBe(0)
+      await gone(popup())
     }
     // a direct purchase leaves the cart as it was
     expect(await cartCount()).toBe(3)
@@ -195,6 +200,10 @@ describe('goods page', () => {
   it('leads from the shop card to the shop and to its other goods', async () => {
     await s.open(GOODS)
     await seen(goodsPage().getByText('店内其他商品'))
+    // three to a row, each within the screen however long its name
+    const rights = await goodsPage().locator('.store-layout__item').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
+    expect(rights.length).toBeGreaterThanOrEqual(3)
+    expect(Math.max(...rights)).toBeLessThanOrEqual(390)
     await goodsPage().locator('.store-layout__item').first().click()
     await expect.poll(topRoute).toMatch(/^\/pages\/product\/goods\?id=G10\d\d-\d&goodsId=G10\d\d$/)
     await s.page.goBack()
@@ -268,7 +277,11 @@ describe('shop page', () => {
     await open()
     await shopPage().getByRole('button', { name: '联系客服' }).click()
     if (existsSync('src/pages/mine/im/index.vue')) await expect.poll(topRoute).toBe('/pages/mine/im/index?userId=S2')
-    else await seen(toast('客服暂时无法打开'))
+    else {
+      await seen(toast('该功能暂未开放'))
+      await s.page.waitForTimeout(300)
+      expect(await s.page.locator('.van-toast').getByText('客服暂时无法打开').count()).toBe(0)
+    }
   })
 
   it('tells the member when the network is gone', async () => {
@@ -295,6 +308,12 @@ describe('shop page', () => {
     expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
     await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
     expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
+    // scrolled down, the goods tabs stick below the fixed search bar instead of sliding under it
+    await page.locator('.block-goods__list').last().evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    await s.page.waitForTimeout(200)
+    const bar = await page.locator('.shop-page__fixed').boundingBox()
+    const tabs = await page.locator('.block-goods__tabs').boundingBox()
+    expect(bar && tabs && tabs.y >= bar.y + bar.height - 1).toBe(true)
     await page.locator('.shop-page__fixed').getByText('搜索本店商品').click()
     await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
   })

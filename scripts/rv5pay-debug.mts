@@ -6,7 +6,8 @@ const servers = await startServers('dev')
 const sb = servers.sandboxOrigin
 const post = async (path: string, body: unknown = {}) => (await fetch(`${sb}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true })
-for (let round = 0; round < 3; round++) {
+let bad = 0
+for (let round = 0; round < 40; round++) {
   await post('/__sandbox/reset')
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await ctx.newPage()
@@ -26,16 +27,20 @@ for (let round = 0; round < 3; round++) {
   await page.goto(`${servers.appOrigin}/#/pages/cart/payment/payOrder?order_sn=O202612200001`)
   await page.reload()
   try {
-    await page.getByText('选择支付方式').first().waitFor({ timeout: 15000 })
+    await page.waitForTimeout(300)
+    const h = await page.evaluate('location.hash') as string
+    if (!h.includes('payOrder')) { bad++; console.log('round', round, 'landed on', h) }
+    await page.getByText('选择支付方式').first().waitFor({ timeout: 5000 })
     log.push(`${Date.now() - t0} SHOWN`)
   } catch {
     log.push(`${Date.now() - t0} NOT SHOWN`)
     await page.screenshot({ path: `/tmp/rv5shots/debug-${round}.png` })
     log.push(await page.evaluate('document.body.innerText.slice(0,300)') as string)
   }
-  console.log(`--- round ${round}\n${log.join('\n')}`)
+  if (log.some((l) => l.includes('NOT SHOWN'))) console.log(`--- round ${round}\n${log.join('\n')}`)
   await ctx.close()
 }
+console.log('bad', bad)
 await browser.close()
 await servers.close()
 process.exit(0)

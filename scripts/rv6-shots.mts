@@ -32,7 +32,11 @@ try {
   if (!only || only.includes('g')) {
     await go('/pages/product/goods?id=G1002-1&goodsId=G1002')
     await shot('g1-goods')
-    await shot('g2-goods-full', true)
+    const body = page.locator('[data-route="/pages/product/goods"] .page-frame__body')
+    await body.evaluate((el) => { el.scrollTop = 560 })
+    await shot('g2-goods-scrolled')
+    await body.evaluate((el) => { el.scrollTop = 1300 })
+    await shot('g2b-goods-scrolled')
     await page.locator('.goods-page__row').click()
     await shot('g3-popup')
     await page.keyboard.press('Escape')
@@ -48,7 +52,7 @@ try {
     await shot('s2-shop-cats')
     await go('/pages/product/shopPage?id=S1')
     await shot('s3-decorated')
-    await page.mouse.wheel(0, 600)
+    await page.locator('.block-goods__list').last().evaluate((el) => el.scrollIntoView({ block: 'end' }))
     await shot('s4-decorated-scrolled')
   }
   if (!only || only.includes('c')) {

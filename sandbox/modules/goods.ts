@@ -428,7 +428,7 @@ function related(query: Query): SearchRelated {
   return {
     brands: brandIds.flatMap((id) => entry(id, brands.get(id)?.name)),
     categories: categoryIds.flatMap((id) => entry(id, categories.get(id)?.name)),
-    paramOptions: [...options].map(([key, values]): ParamOption => ({ key, values })),
+    paramOptions: [...options].map(([key, values]): ParamOption => ({ key, values: values.map((title) => ({ title })) })),
   }
 }
 

@@ -126,9 +126,14 @@ export interface FilterEntry {
   value: string
 }
 
+/** One value of a parameter option, e.g. 5G of 网络制式. */
+export interface ParamValue {
+  title: string
+}
+
 export interface ParamOption {
   key: string
-  values: string[]
+  values: ParamValue[]
 }
 
 /** `result` of the filter-data operation of a search. */

@@ -17,10 +17,12 @@ export interface ConsumerTransferState {
   remark: string
   showUserPicker: boolean
   loading: boolean
+  /** A transfer went through; the form stays locked until the page has gone back. */
+  done: boolean
 }
 
 export function initialConsumerTransferState(): ConsumerTransferState {
-  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false }
+  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false, done: false }
 }
 
 /** The name a referral is shown and confirmed under. */
@@ -29,9 +31,10 @@ export function displayName(user: Pick<DirectUser, 'nickName' | 'username'> | nu
 }
 
 /** First three characters, "****", then the rest from the eighth on; short or missing numbers stay as they are. */
-export function maskPhone(mobile: string | null | undefined): string {
-  if (!mobile || mobile.length < 7) return mobile ?? ''
-  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`
+export function maskPhone(mobile: string | number | null | undefined): string {
+  const text = mobile == null ? '' : String(mobile)
+  if (text.length < 7) return text
+  return `${text.slice(0, 3)}****${text.slice(7)}`
 }
 
 function readDecimal(text: string): number {
@@ -40,8 +43,8 @@ function readDecimal(text: string): number {
 }
 
 /** Whether the transfer may be submitted: a payee, and an amount above 0 and within the balance. */
-export function canTransfer(state: Pick<ConsumerTransferState, 'selectedUser' | 'amount' | 'consumerWallet'>): boolean {
-  if (!state.selectedUser || state.amount.trim() === '') return false
+export function canTransfer(state: Pick<ConsumerTransferState, 'selectedUser' | 'amount' | 'consumerWallet'> & { done?: boolean }): boolean {
+  if (state.done || !state.selectedUser || state.amount.trim() === '') return false
   const amount = readDecimal(state.amount)
   return amount > 0 && amount <= state.consumerWallet
 }
@@ -112,6 +115,8 @@ export function createConsumerTransfer(
       const { data } = await api.consumerTransfer({ toMemberId: user.id, amount, remark: state.remark })
       ui.hideLoading()
       if (data.success) {
+        // The balance shown is now stale: a second tap before the page has gone back would send it again.
+        state.done = true
         ui.toast({ title: '转账成功', icon: 'success' })
         later(() => ui.navigateBack(), BACK_DELAY_MS)
       } else {
@@ -130,7 +135,7 @@ export function createConsumerTransfer(
     const user = state.selectedUser
     const amount = readDecimal(state.amount)
     const confirmed = await ui.confirm({ title: '确认转账', content: confirmText(amount, user) })
-    if (!confirmed || state.loading) return
+    if (!confirmed || state.loading || state.done) return
     await doTransfer(amount, user)
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addHistory, arrowLit, buildSearchQuery, checkPriceRange, emptyFilter, handleSort, hasMoreHistory, HISTORY_LIMIT,
-  INITIAL_SORT, isChosen, plainWords, readHistory, suggestionParts, tabClick, visibleHistory, type SortState,
+  INITIAL_SORT, isChosen, paramValues, plainWords, readHistory, suggestionParts, tabClick, visibleHistory, type SortState,
 } from './searchPage.model'
 
 describe('search history', () => {
@@ -107,5 +107,16 @@ describe('buildSearchQuery', () => {
   })
   it("keeps the page's category while the filter chooses none", () => {
     expect(buildSearchQuery('', INITIAL_SORT, { categoryId: 'C1' }, emptyFilter(), '', 1).categoryId).toBe('C1')
+  })
+})
+
+describe('paramValues', () => {
+  it.each([
+    [{ values: [{ title: '5G' }, { title: '4G' }] }, ['5G', '4G']],
+    [{ values: [{ title: ' 5G ' }, { title: '5G' }, { title: '' }, null, { title: 7 }] }, ['5G']],
+    [{ values: '5G' }, []],
+    [null, []],
+  ])('reads the value titles of %o as %o', (option, titles) => {
+    expect(paramValues(option as never)).toEqual(titles)
   })
 })

@@ -2,7 +2,7 @@
  * Rules of the search page: the search history kept on the phone, suggestion marking, the sort bar,
  * the filter choice and the search query built from all of them.
  */
-import type { FilterEntry, GoodsSearchQuery, SearchOrder, SearchSort } from '@/api/types/goods'
+import type { FilterEntry, GoodsSearchQuery, ParamOption, SearchOrder, SearchSort } from '@/api/types/goods'
 import { markKeyword, type NamePart } from '@/components/goods/goods-card.model'
 
 /** Entries kept in the history. */
@@ -68,6 +68,14 @@ export function tabClick(state: SortState, tab: SortTab, sort?: SearchSort): Sor
 /** Whether an arrow of a sort tab is lit. */
 export function arrowLit(state: SortState, sort: SearchSort, direction: SearchOrder): boolean {
   return state.sort === sort && state.order === direction
+}
+
+/** The titles of a parameter option's values, once each; values without a title are left out. */
+export function paramValues(option: Pick<ParamOption, 'values'> | null | undefined): string[] {
+  const titles = (Array.isArray(option?.values) ? option.values : [])
+    .map((value) => (value && typeof value.title === 'string' ? value.title.trim() : ''))
+    .filter((title) => title !== '')
+  return [...new Set(titles)]
 }
 
 export type FilterKind = 'brand' | 'categoryId' | 'prop'
