@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
+import { preloadFirstRoute } from './scripts/preload-first-route.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -19,8 +20,14 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build' && mode === 'production') checkProductionEndpoints(process.env)
   return {
     plugins: [
-      vue(),
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
+      // The home tab is the first screen at start; a decorated page mostly opens with search and carousel.
+      preloadFirstRoute([
+        '/src/pages/tabbar/home/index.vue',
+        '/src/components/blocks/SearchBlock.vue',
+        '/src/components/blocks/CarouselBlock.vue',
+      ]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

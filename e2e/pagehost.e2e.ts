@@ -74,6 +74,8 @@ describe('page host', () => {
     for (const [button, label] of [['推入标签页', 'pushTab'], ['推入不存在', 'pushMissing'], ['切到非标签页', 'tabNonTab'], ['返回一页', 'back']]) {
       await tap(button)
       await expect.poll(outcome).toBe(`${label} rejected`)
+      // A page this build lacks is also told to the member.
+      if (label === 'pushMissing') await seen(s.page.getByText('该功能暂未开放'))
     }
     expect(await stack()).toBe('栈:1')
     expect(hash()).toBe(`#${NAV}?name=1`)

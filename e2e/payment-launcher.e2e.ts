@@ -10,12 +10,18 @@ const MEMBER = '13800138000'
 const SN = 'T-LAUNCH-1'
 const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendingPayment'))
 
+/** Logs in on the home tab, then opens the route from there (see payment.e2e.ts). */
+async function openAs(route: string): Promise<void> {
+  await s.loginAs(MEMBER)
+  await s.open(route)
+}
+
 /** A trade paid through one launcher method, whose cashier answers as told. */
 async function payWith(method: string, answer?: string, extra: Record<string, unknown> = {}): Promise<Page> {
   await s.sandbox.fixture({
     trades: [{ sn: SN, orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 20, support: [method], ...(answer ? { answers: { [method]: answer } } : {}), ...extra }],
   })
-  await s.loginAs(MEMBER, { route: `/pages/cart/payment/payOrder?trade_sn=${SN}` })
+  await openAs(`/pages/cart/payment/payOrder?trade_sn=${SN}`)
   await s.page.getByRole('button', { name: '支付 ¥20.00' }).click()
   return s.page
 }
@@ -67,7 +73,7 @@ describe('launcher failures', () => {
 
   it('a web payment page that cannot be opened says so and keeps the record, which is polled on the next show', async () => {
     await s.sandbox.fixture({ trades: [{ sn: SN, orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 20, support: ['HUIFU_ALIPAY'] }] })
-    await s.loginAs(MEMBER, { route: `/pages/cart/payment/payOrder?trade_sn=${SN}` })
+    await openAs(`/pages/cart/payment/payOrder?trade_sn=${SN}`)
     const { page } = s
     // The phone's browser refuses to open the page.
     await page.evaluate(() => { window.open = () => null })

@@ -21,8 +21,18 @@ async function comeBack(page: Page): Promise<void> {
   })
 }
 
+/**
+ * Logs in on the home tab, then opens the payment screen from there, as a member arrives at it.
+ * (A login straight onto the route reloads the page while the host may still be settling its
+ * address, and the reload then lands on the home tab now and then.)
+ */
+async function openAs(route: string): Promise<void> {
+  await s.loginAs(MEMBER)
+  await s.open(route)
+}
+
 async function openPayment(query: string): Promise<void> {
-  await s.loginAs(MEMBER, { route: `/pages/cart/payment/payOrder?${query}` })
+  await openAs(`/pages/cart/payment/payOrder?${query}`)
   await s.page.getByText('选择支付方式').or(s.page.getByText('余额足够，无需其他支付方式')).first().waitFor()
 }
 
@@ -128,7 +138,7 @@ describe('the road of one payment', () => {
 
   it('offers nothing to pay until the trade detail has arrived, and loads again after a failure', async () => {
     await s.sandbox.faults({ path: '/buyer/payment/cashier/tradeDetail', kind: 'http500', count: 1 })
-    await s.loginAs(MEMBER, { route: '/pages/cart/payment/payOrder?order_sn=O202612200001' })
+    await openAs('/pages/cart/payment/payOrder?order_sn=O202612200001')
     const { page } = s
     await page.getByText('支付信息加载失败').waitFor()
     expect(await page.getByText('余额足够，无需其他支付方式').count()).toBe(0)

@@ -157,6 +157,31 @@ describe('search page', () => {
     await expect.poll(() => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)).toBe(0)
   })
 
+  it('stops loading by itself after a failed page and retries from the load-more line', async () => {
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await expect.poll(() => items().count()).toBe(10)
+    const searches = async () => (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.path === '/buyer/goods/goods/es').length
+    // a sort whose first page fails, then the next page near the end fails as well
+    await s.sandbox.post('/__sandbox/faults', { path: '/buyer/goods/goods/es', kind: 'error', message: '搜索服务繁忙', count: 50 })
+    const before = await searches()
+    await sortTab('价格').click()
+    await seen(toast('搜索服务繁忙'))
+    await searchPage().locator('.search-page__more').scrollIntoViewIfNeeded()
+    await s.page.waitForTimeout(1500)
+    expect(await searches() - before).toBeLessThanOrEqual(2)
+    await seen(searchPage().getByText('加载失败，点击重新加载'))
+
+    await s.sandbox.clearFaults()
+    await searchPage().locator('.search-page__more').click()
+    // the retry starts the new sort from its first page (a second page on the old list would mix the orders)
+    await expect.poll(async () => (await prices())[0]).toBe(4599)
+    // the list then goes on by itself, all of it in the new order
+    await expect.poll(() => items().count()).toBe(12)
+    const all = await prices()
+    expect([...all].sort((x, y) => y - x)).toEqual(all)
+  })
+
   it('filters by brand, parameter and price range, resets, and refuses a reversed range', async () => {
     await s.open(SEARCH)
     await searchFor('手机')

@@ -12,10 +12,7 @@ describe('session handling against the sandbox', () => {
   it('signs member requests so that the sandbox can check them', async () => {
     const { accessToken } = await s.loginAs('13800138000', { route: '/pages/__test__/requests' })
     await s.page.getByLabel('count').fill('1')
-    console.log('DEBUG frames0', await s.page.locator('[data-route]').evaluateAll((f) => f.map((x) => x.getAttribute('data-route') + ':' + (x as HTMLElement).style.display)), await s.page.locator('input').count())
     await s.page.getByRole('button', { name: 'fire' }).click()
-    await s.page.waitForTimeout(1500)
-    console.log('DEBUG frames', await s.page.locator('[data-route]').evaluateAll((f) => f.map((x) => x.getAttribute('data-route') + ':' + (x as HTMLElement).style.display + ':' + x.textContent)))
     await expect.poll(() => s.page.getByTestId('outcomes').textContent()).toBe('ok')
     const [request] = (await s.sandbox.requests('/buyer/member/wallet')).slice(-1)
     const { nonce, timestamp, sign } = request.query

@@ -1,7 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './support'
 
 let s: Journey
+const ROUTES = [
+  '/pages/mine/deposit/index', '/pages/mine/deposit/recharge', '/pages/mine/deposit/consumer-transfer',
+  '/pages/mine/deposit/withdrawal', '/pages/mine/distribution/withdrawal',
+]
+// The dev server optimizes a route's component modules on its first load and serves that load a second
+// copy of Vue (the page renders but never updates): open the routes once before the journeys.
+beforeAll(async () => {
+  const warm = await startJourney()
+  await warm.loginAs('13800138000')
+  for (const route of ROUTES) {
+    await warm.open(route)
+    await warm.page.waitForLoadState('networkidle')
+  }
+  await warm.page.waitForTimeout(1500)
+  await warm.close()
+})
 beforeEach(async () => {
   s = await startJourney()
   s.page.setDefaultTimeout(8000)
@@ -179,8 +195,16 @@ describe('consumer transfer', () => {
     await poll(() => page.getByText('确定将 ¥56.80 消费余额转给 买家二号？').count()).toBe(1)
     await page.locator('.van-dialog__confirm').click()
     await poll(() => page.getByText('转账成功').count()).toBe(1)
-    const [sent] = await s.sandbox.requests('/buyer/wallet/wallet/consumer/transfer')
-    expect(sent.query).toMatchObject({ toMemberId: '1002', amount: '56.8', remark: '生日快乐' })
+    // The balance shown is stale now: the form stays locked until the page has moved on.
+    expect(await confirm.isDisabled()).toBe(true)
+    await confirm.click({ force: true })
+    // Opened by its address, the page has nothing to go back to: the balance centre takes its place.
+    await poll(() => page.getByTestId('wallet-num').count()).toBe(1)
+    await page.getByRole('tab', { name: '消费' }).click()
+    await poll(() => entries().first().textContent()).toContain('转账给买家二号（生日快乐）')
+    const sent = await s.sandbox.requests('/buyer/wallet/wallet/consumer/transfer')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].query).toMatchObject({ toMemberId: '1002', amount: '56.8', remark: '生日快乐' })
 
     await s.loginAs('13900139000', { route: '/pages/mine/deposit/index' })
     await poll(() => page.getByRole('tab', { name: '消费' }).count()).toBe(1)
@@ -189,14 +213,26 @@ describe('consumer transfer', () => {
   })
 
   it('shows the server\'s refusal and keeps the form', async () => {
+    // A referral without a nickname or face, and one whose face does not load.
+    await s.sandbox.fixture({
+      members: [
+        { id: '1003', mobile: '13700137000', username: 'buyer3', password: '123456', nickName: '', face: '', memberType: 'STANDARD' },
+        { id: '1004', mobile: '13600136000', username: 'buyer4', password: '123456', nickName: '买家四号', face: '/static/no-such-face.png', memberType: 'STANDARD' },
+      ],
+      referrals: [{ mobile: '13600136000', inviterMobile: '13800138000' }],
+    })
     await s.loginAs('13800138000', { route: '/pages/mine/deposit/consumer-transfer' })
     const page = s.page
     await poll(() => page.getByTestId('consumer-wallet').textContent()).toContain('356.80')
     await s.sandbox.fixture({ wallets: [{ mobile: '13800138000', memberWallet: 1280.5, consumerWallet: 10 }] })
     await page.getByText('选择直推用户').click()
-    await page.getByText('买家三号').click()
+    const face = (name: string) => page.locator('.picker__row', { hasText: name }).locator('img')
+    await poll(() => face('buyer3').getAttribute('src')).toBe('/static/missing-face.png')
+    await poll(() => face('买家四号').evaluate((img) => (img as HTMLImageElement).src)).toMatch(/\/static\/missing-face\.png$/)
+    await page.getByText('buyer3').click()
     await page.getByLabel('转账金额').fill('20')
     await page.getByRole('button', { name: '确认转账' }).click()
+    await poll(() => page.getByText('确定将 ¥20.00 消费余额转给 buyer3？').count()).toBe(1)
     await page.locator('.van-dialog__confirm').click()
     await poll(() => page.getByText('消费余额不足').count()).toBe(1)
     expect(await page.getByLabel('转账金额').inputValue()).toBe('20')
@@ -238,5 +274,9 @@ describe('withdrawals', () => {
     await page.getByLabel('提现金额').fill('100')
     await page.getByRole('button', { name: '提现', exact: true }).click()
     await poll(() => page.getByText('提现申请已提交').count()).toBe(1)
+    // Opened by its address, the screen has nothing to go back to: it moves to the distribution home
+    // or, where that cannot open, shows the new figure with an empty form for another application.
+    await poll(async () => page.url().includes('/pages/mine/distribution/home')
+      || ((await page.getByTestId('can-rebate').textContent()) === '可提现金额0.00元' && (await page.getByLabel('提现金额').inputValue()) === '')).toBe(true)
   })
 })

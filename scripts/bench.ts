@@ -64,7 +64,8 @@ async function sample(browser: Browser, url: string, slow: boolean): Promise<Sam
   return { fcp, lcp, requests, jsGzip, cssGzip }
 }
 
-const servers = await startServers('build')
+// Measured as members get it: a production bundle with the browser's own services.
+const servers = await startServers('build', {}, 'browser')
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
 try {
   const url = `${servers.appOrigin}/#${ROUTE}`

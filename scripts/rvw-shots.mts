@@ -42,16 +42,22 @@ try {
   for (const r of ['/pages/mine/deposit/index', '/pages/mine/deposit/recharge', '/pages/mine/deposit/consumer-transfer', '/pages/mine/deposit/withdrawal', '/pages/mine/distribution/withdrawal']) { await go(r); await page.waitForTimeout(1200) }
   await page.waitForTimeout(1500)
   if (!only || only.includes('b')) {
+    await post('/__sandbox/fixture', { walletLogs: [{ id: 'WLX', memberMobile: '13800138000', walletType: 'CONSUMER', serviceType: 'WALLET_PAY', money: -123456.78, detail: '订单支付-O202612221234567890123456789 消费余额抵扣，这是一条很长很长的说明文字用于检查换行', createTime: '2026-12-30 10:00:00' }] })
     await go('/pages/mine/deposit/index'); await shot('b1-centre-consumer')
     await page.mouse.wheel(0, 3000); await shot('b2-centre-consumer-scrolled')
   }
   if (!only || only.includes('r')) {
+    await post('/__sandbox/fixture', { riskConfigs: [{ paymentMethod: 'YEEPAY_ALIPAY', alipaySingleLimit: 5000, sameAmountDailyLimit: 0 }] })
     await go('/pages/mine/deposit/recharge'); await shot('r1-recharge')
     await page.getByLabel('充值金额').fill('1234'); await page.getByText('温馨提示').click(); await shot('r2-recharge-risk')
+    await page.locator('.amounts__item').nth(4).click(); await shot('r3-recharge-picked')
   }
   if (!only || only.includes('t')) {
     await go('/pages/mine/deposit/consumer-transfer'); await shot('t1-transfer')
     await page.getByText('选择直推用户').click(); await shot('t2-picker')
+    await page.getByText('买家二号').click(); await page.waitForTimeout(500); await page.getByText('收款人', { exact: true }).click(); await shot('t3-picker-ticked')
+    await page.locator('.van-popup__close-icon').click()
+    await page.getByLabel('转账金额').fill('12.5'); await page.getByRole('button', { name: '确认转账' }).click(); await shot('t4-confirm')
   }
   if (!only || only.includes('w')) {
     await post('/__sandbox/fixture', { distributions: [{ mobile: '13800138000', distributionStatus: 'PASS', canRebate: 186.4, commissionFrozen: 52 }] })

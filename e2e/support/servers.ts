@@ -29,7 +29,11 @@ export function freePort(): Promise<number> {
  * `mode` "dev" serves the sources through Vite (fast to start, used while developing);
  * "build" makes a production-like bundle with the simulated platform and serves it (used by CI).
  */
-export async function startServers(mode: 'dev' | 'build' = 'dev', ports: { app?: number, sandbox?: number, wallet?: number } = {}): Promise<RunningServers> {
+export async function startServers(
+  mode: 'dev' | 'build' = 'dev',
+  ports: { app?: number, sandbox?: number, wallet?: number } = {},
+  platform: 'simulated' | 'browser' = 'simulated',
+): Promise<RunningServers> {
   const [appPort, sandboxPort, walletPort] = await Promise.all([
     ports.app ?? freePort(), ports.sandbox ?? freePort(), ports.wallet ?? freePort(),
   ])
@@ -47,7 +51,7 @@ export async function startServers(mode: 'dev' | 'build' = 'dev', ports: { app?:
     VITE_WS_URL: `${sandbox.origin.replace(/^http/, 'ws')}/zarin/webSocket`,
     VITE_WALLET_URL: sandbox.walletOrigin,
     VITE_SHARE_LINK: `${appOrigin}/`,
-    VITE_PLATFORM: 'simulated',
+    VITE_PLATFORM: platform,
   })
   let app: ViteDevServer | PreviewServer
   let outDir: string | undefined

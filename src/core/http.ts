@@ -4,7 +4,7 @@
  * ends the session when renewal is impossible.
  */
 import ky from 'ky'
-import { md5 } from 'js-md5'
+import md5 from 'blueimp-md5'
 import { v4 as uuidv4 } from 'uuid'
 import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'

@@ -12,7 +12,7 @@ function reply<T>(result: T, success = true, message = ''): HttpReply<T> {
 
 const alice: DirectUser = { id: 'm2', nickName: '', username: 'buyer2', mobile: '13900139000', face: '' }
 
-function setup(overrides: Partial<ConsumerTransferApi> = {}, confirmAnswer = true) {
+function setup(overrides: Partial<ConsumerTransferApi> = {}, confirmAnswer = true, nav: Partial<Pick<ConsumerTransferUi, 'navigateBack' | 'redirectTo'>> = {}) {
   const calls: string[] = []
   const api: ConsumerTransferApi = {
     getUserWallet: vi.fn(async () => reply({ memberWallet: 1, consumerWallet: 100 } as MemberWalletInfo)),
@@ -25,7 +25,9 @@ function setup(overrides: Partial<ConsumerTransferApi> = {}, confirmAnswer = tru
     toast: ({ title, icon }) => { calls.push(`toast ${title}${icon === 'success' ? ' (success)' : ''}`) },
     showLoading: (title) => { calls.push(`loading ${title}`) },
     hideLoading: () => { calls.push('hide') },
-    navigateBack: () => { calls.push('back') },
+    navigateBack: async () => { calls.push('back') },
+    redirectTo: async (url) => { calls.push(`redirect ${url}`) },
+    ...nav,
   }
   return { api, ui, calls, transfer: createConsumerTransfer(api, ui) }
 }
@@ -42,10 +44,11 @@ describe('displayName and maskPhone', () => {
   it.each([
     ['13900139000', '139****9000'],
     ['1234567', '123****'],
+    [13900139000, '139****9000'],
     ['123456', '123456'],
     ['', ''],
     [undefined, ''],
-  ])('masks %s as "%s"', (mobile, masked) => expect(maskPhone(mobile)).toBe(masked))
+  ])('masks %s as "%s"', (mobile, masked) => expect(maskPhone(mobile as string | number | undefined)).toBe(masked))
 })
 
 describe('canTransfer', () => {
@@ -155,6 +158,40 @@ describe('consumer transfer', () => {
     finish()
     await first
     expect(api.consumerTransfer).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('after a transfer went through', () => {
+  async function sent(nav: Parameters<typeof setup>[2] = {}) {
+    vi.useFakeTimers()
+    const ctx = setup({}, true, nav)
+    await ctx.transfer.load()
+    ctx.transfer.selectUser(alice)
+    ctx.transfer.state.amount = '60'
+    await ctx.transfer.handleTransfer()
+    return ctx
+  }
+
+  it('refuses another transfer of the stale balance before the page has gone back', async () => {
+    const { api, transfer } = await sent()
+    expect(canTransfer(transfer.state)).toBe(false)
+    await transfer.handleTransfer()
+    expect(api.consumerTransfer).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the balance centre in its place when there is no page to go back to', async () => {
+    const { calls } = await sent({ navigateBack: async () => { throw new Error('navigateBack:fail') } })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(calls.at(-1)).toBe('redirect /pages/mine/deposit/index')
+  })
+
+  it('takes the new balance and unlocks the form when it cannot leave at all', async () => {
+    const fail = async () => { throw new Error('fail') }
+    const { api, transfer } = await sent({ navigateBack: fail, redirectTo: fail })
+    vi.mocked(api.getUserWallet).mockResolvedValue(reply({ memberWallet: 1, consumerWallet: 40 }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(transfer.state).toMatchObject({ consumerWallet: 40, done: false })
+    expect(canTransfer(transfer.state)).toBe(false)
   })
 })
 

@@ -8,6 +8,8 @@ export const REMARK_MAX_LENGTH = 50
 export const MISSING_FACE = '/static/missing-face.png'
 /** Pause between the success toast and going back, so the member can read it. */
 export const BACK_DELAY_MS = 1500
+/** Where a finished transfer leads when there is no page to go back to (the page opened by its address). */
+export const AFTER_TRANSFER_ROUTE = '/pages/mine/deposit/index'
 
 export interface ConsumerTransferState {
   consumerWallet: number
@@ -64,7 +66,8 @@ export interface ConsumerTransferUi {
   toast: (options: { title: string, icon?: 'success' | 'none' }) => void
   showLoading: (title: string) => void
   hideLoading: () => void
-  navigateBack: () => void
+  navigateBack: () => Promise<void>
+  redirectTo: (url: string) => Promise<void>
   setTimeout?: (fn: () => void, ms: number) => unknown
 }
 
@@ -108,6 +111,19 @@ export function createConsumerTransfer(
     state.amount = String(state.consumerWallet)
   }
 
+  async function leave(): Promise<void> {
+    try {
+      await ui.navigateBack()
+    } catch {
+      // Opened by its address, the page has nothing below it: show the balance log with the transfer.
+      await ui.redirectTo(AFTER_TRANSFER_ROUTE).catch(async () => {
+        // Still here: take the new balance before another transfer may be sent.
+        await loadWalletInfo()
+        state.done = false
+      })
+    }
+  }
+
   async function doTransfer(amount: number, user: DirectUser): Promise<void> {
     state.loading = true
     ui.showLoading('转账中...')
@@ -118,7 +134,7 @@ export function createConsumerTransfer(
         // The balance shown is now stale: a second tap before the page has gone back would send it again.
         state.done = true
         ui.toast({ title: '转账成功', icon: 'success' })
-        later(() => ui.navigateBack(), BACK_DELAY_MS)
+        later(() => { void leave() }, BACK_DELAY_MS)
       } else {
         ui.toast({ title: data.message || '转账失败', icon: 'none' })
       }

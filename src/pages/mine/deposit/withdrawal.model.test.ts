@@ -67,6 +67,18 @@ describe('createWithdrawal', () => {
     expect(deps.request).toHaveBeenCalledTimes(2)
   })
 
+  it('opens the form again and reloads the figure when the page cannot be left', async () => {
+    vi.useFakeTimers()
+    const { deps, calls, withdrawal } = setup(async () => reply({ sn: 'W1' }))
+    deps.done = () => Promise.reject(new Error('navigateBack:fail'))
+    deps.stayed = () => { calls.push('stayed') }
+    await withdrawal.submit('20', 50)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(calls.at(-1)).toBe('stayed')
+    expect(withdrawal.isBusy()).toBe(false)
+    expect(await withdrawal.submit('10', 30)).toBe(true)
+  })
+
   it('does not ask the server for an amount over what may be withdrawn', async () => {
     const { deps, calls, withdrawal } = setup(async () => reply(null))
     await withdrawal.submit('60', 50)

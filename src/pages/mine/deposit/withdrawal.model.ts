@@ -27,8 +27,10 @@ export interface WithdrawalDeps {
   toast: (options: { title: string, icon?: 'success' | 'none' }) => void
   showLoading: (title: string) => void
   hideLoading: () => void
-  /** Runs once the application has been accepted, after the member has read the toast. */
-  done: () => void
+  /** Leaves the page once the application has been accepted, after the member has read the toast; rejects when it cannot. */
+  done: () => Promise<void> | void
+  /** The page could not be left: the form is open again, so take the new withdrawable figure. */
+  stayed?: () => Promise<void> | void
   setTimeout?: (fn: () => void, ms: number) => unknown
 }
 
@@ -36,6 +38,16 @@ export interface WithdrawalDeps {
 export function createWithdrawal(deps: WithdrawalDeps) {
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   let busy = false
+
+  async function leave(): Promise<void> {
+    try {
+      await deps.done()
+    } catch {
+      // Left locked, the button would do nothing at all.
+      busy = false
+      await deps.stayed?.()
+    }
+  }
 
   async function submit(text: string, available: number): Promise<boolean> {
     if (busy) return false
@@ -56,7 +68,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
       }
       accepted = true
       deps.toast({ title: '提现申请已提交', icon: 'success' })
-      later(() => deps.done(), BACK_DELAY_MS)
+      later(() => { void leave() }, BACK_DELAY_MS)
       return true
     } catch {
       deps.hideLoading()

@@ -1,0 +1,44 @@
+/**
+ * Choosing images from the album or the camera. A browser offers its file picker: the chosen files
+ * come back as they are, at most `count` of them; closing the picker without a choice gives none.
+ */
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** The most files to hand back (default 9). */
+  count?: number
+  /** Where the images may come from (default both). */
+  sourceType?: readonly ImageSource[]
+}
+
+export function createImageChooser(doc: Document = document): (options?: ChooseImageOptions) => Promise<File[]> {
+  return function chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
+    const limit = Math.max(1, Math.floor(count))
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = limit > 1
+    // Only the camera: phones open it directly.
+    if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    doc.body.appendChild(input)
+    return new Promise<File[]>((resolve) => {
+      const finish = (files: File[]) => {
+        input.remove()
+        resolve(files)
+      }
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? []).filter((file) => !file.type || file.type.startsWith('image/'))
+        finish(files.slice(0, limit))
+      }, { once: true })
+      input.addEventListener('cancel', () => finish([]), { once: true })
+      input.click()
+    })
+  }
+}
+
+/**
+ * Lets the member pick images; resolves with the files chosen (none when the picker was closed).
+ * Call it straight from the member's tap, before any await: browsers open a picker only then.
+ */
+export const chooseImage: (options?: ChooseImageOptions) => Promise<File[]> = createImageChooser()
