@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,7 +17,8 @@ const vantDeps = existsSync(vantDir)
   : []
 
 export default defineConfig(({ mode, command }) => {
-  if (command === 'build' && mode === 'production') checkProductionEndpoints(process.env)
+  // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
+  if (command === 'build' && mode !== 'e2e') checkProductionEndpoints({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
   return {
     plugins: [
       vue({ features: { optionsAPI: false } }),
@@ -33,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     optimizeDeps: {
-      include: ['vue', 'vant', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', 'uuid', ...vantDeps],
+      include: ['vue', 'vant', 'vant/es', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', 'uuid', ...vantDeps],
     },
     build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
     test: {

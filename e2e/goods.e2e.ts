@@ -124,6 +124,15 @@ describe('goods page', () => {
     await seen(toast('已取消收藏'))
   })
 
+  it('shows a flash-sale price with the own price struck through and names the sale once', async () => {
+    await s.open('/pages/product/goods?id=G1002-1&goodsId=G1002')
+    const page = goodsPage()
+    await seen(page.locator('.goods-page__price'))
+    expect(await page.locator('.goods-page__price').textContent()).toBe('￥1799.10')
+    expect(await page.locator('.goods-page__original').textContent()).toBe('￥2199.00')
+    expect(await page.getByText('限时秒杀').count()).toBe(1)
+  })
+
   it('counts a video as one more slide', async () => {
     await s.open('/pages/product/goods?id=G1003-1&goodsId=G1003')
     await seen(goodsPage().locator('video'))

@@ -136,7 +136,7 @@ describe('page host', () => {
       selected: getComputedStyle(bar.querySelector('[aria-current="page"]')!).color,
     }))
     expect(colours).toEqual({ height: '50px', background: 'rgb(15, 15, 15)', text: 'rgb(160, 160, 160)', selected: 'rgb(201, 168, 107)' })
-    await seen(top().getByText('购物车还是空的').or(top().getByText('分类')))
+    await seen(top().getByText('空空如也').or(top().getByText('分类')))
   })
 
   it('shows the error page when a page cannot be loaded: refresh loads it, close goes back', async () => {

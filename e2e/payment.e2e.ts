@@ -38,6 +38,7 @@ async function openPayment(query: string): Promise<void> {
 
 describe('the road of one payment', () => {
   it('pays an unpaid order through Yeepay-Alipay in the simulated Alipay app and shows the result', async () => {
+    s.page.on('response', (r) => { if (r.status() >= 400) console.log('RV5URL', r.status(), r.url()) })
     await openPayment('order_sn=O202612200001')
     const { page } = s
     await page.getByText('¥128.00').first().waitFor()

@@ -13,6 +13,7 @@ for (let round = 0; round < 1; round++) {
   const log: string[] = []
   const t0 = Date.now()
   page.on('console', (m) => log.push(`${Date.now() - t0} console ${m.type()}: ${m.text()}`))
+  page.on('response', (r) => { if (r.status() >= 400) log.push(`${Date.now() - t0} HTTP ${r.status()} ${r.url()}`) })
   page.on('framenavigated', (f) => { if (f === page.mainFrame()) log.push(`${Date.now() - t0} nav ${f.url()}`) })
   const pair = await post('/__sandbox/tokens', { mobile: '13800138000', accessTtlSeconds: 3600, refreshTtlSeconds: 86400 }) as { accessToken: string, refreshToken: string }
   const nonce = 'X1', ts = Math.floor(Date.now() / 1000)

@@ -28,4 +28,6 @@ export const SessionKeys: readonly string[] = [
   StorageKeys.accessToken, StorageKeys.refreshToken, StorageKeys.userInfo, StorageKeys.hasLogin,
   StorageKeys.uuid, StorageKeys.inviter, StorageKeys.autoCp, StorageKeys.accounts,
   StorageKeys.currentAccountId, StorageKeys.pendingPayment, StorageKeys.show,
+  // The phone platform's own login token: read only, so the app never removes it either.
+  StorageKeys.platformLoginToken,
 ]

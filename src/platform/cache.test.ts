@@ -12,6 +12,7 @@ describe('cache', () => {
   const session = {
     [StorageKeys.accessToken]: 'token', [StorageKeys.refreshToken]: 'refresh', [StorageKeys.userInfo]: { id: '1' },
     [StorageKeys.accounts]: [{ id: '1' }], [StorageKeys.currentAccountId]: '1', [StorageKeys.pendingPayment]: { sn: 'S1' },
+    [StorageKeys.platformLoginToken]: 'platform',
   }
 
   it('counts only what is not the session or the saved accounts, two bytes a character', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsSpecEntry } from '@/api/types/goods'
 import {
-  addressText, buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, valueState,
+  addressText, buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, skuChoices, valueState,
 } from './popup-goods.model'
 
 const sku = (skuId: string, quantity: number, colour: string, size: string): GoodsSpecEntry => ({
@@ -85,5 +85,20 @@ describe('addressText', () => {
     [null, ''],
   ])('reads %o as %s', (addr, text) => {
     expect(addressText(addr)).toBe(text)
+  })
+})
+
+describe('skuChoices', () => {
+  const detail = { id: 'G9-1', quantity: 4, price: 12, thumbnail: '/t.svg', specList: [] }
+  it('offers the skus of the goods when it has them', () => {
+    expect(skuChoices(specs, detail)).toEqual(specs)
+  })
+  it.each([[[]], [undefined]])('offers the goods record itself when the skus are %o, so it can still be bought', (list) => {
+    const choices = skuChoices(list, detail)
+    expect(choices).toEqual([{ skuId: 'G9-1', quantity: 4, price: 12, thumbnail: '/t.svg', specValues: [] }])
+    expect(checkPurchase(findSku(choices, {}), 1)).toEqual({ ok: true })
+  })
+  it('offers nothing without a goods record', () => {
+    expect(skuChoices([], null)).toEqual([])
   })
 })

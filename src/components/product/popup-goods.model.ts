@@ -2,7 +2,7 @@
  * Choosing a specification: the goods' skus each carry one value per specification name; a choice
  * of values names at most one sku, and a value is offered only when some sku with it is in stock.
  */
-import type { GoodsSpecEntry, SpecValue } from '@/api/types/goods'
+import type { GoodsSkuDetail, GoodsSpecEntry, SpecValue } from '@/api/types/goods'
 
 export interface SpecGroup {
   name: string
@@ -16,6 +16,19 @@ export type ValueState = 'selected' | 'available' | 'soldout'
 
 /** The most a cart line holds. */
 export const MAX_QUANTITY = 999
+
+/**
+ * The skus to choose from. A goods record that comes without its list of skus still has its own
+ * sku, which is then the only choice, so that it can be bought.
+ */
+export function skuChoices(
+  specs: readonly GoodsSpecEntry[] | null | undefined,
+  detail: Pick<GoodsSkuDetail, 'id' | 'quantity' | 'price' | 'thumbnail' | 'specList'> | null | undefined,
+): GoodsSpecEntry[] {
+  if (Array.isArray(specs) && specs.length) return [...specs]
+  if (!detail?.id) return []
+  return [{ skuId: detail.id, quantity: detail.quantity, price: detail.price, thumbnail: detail.thumbnail, specValues: detail.specList ?? [] }]
+}
 
 /** Specification names and their values, in the order the skus first name them. */
 export function buildSpecGroups(specs: readonly GoodsSpecEntry[]): SpecGroup[] {

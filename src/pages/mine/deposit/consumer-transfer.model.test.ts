@@ -179,6 +179,13 @@ describe('after a transfer went through', () => {
     expect(api.consumerTransfer).toHaveBeenCalledTimes(1)
   })
 
+  it('does not go back once the page has already left', async () => {
+    const { calls, transfer } = await sent()
+    transfer.dispose()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(calls).not.toContain('back')
+  })
+
   it('opens the balance centre in its place when there is no page to go back to', async () => {
     const { calls } = await sent({ navigateBack: async () => { throw new Error('navigateBack:fail') } })
     await vi.advanceTimersByTimeAsync(1500)

@@ -1,6 +1,6 @@
 /** State and rules of the consumer balance transfer: the payee, the amount check and the transfer itself. */
 import type { HttpReply } from '@/core/http'
-import { formatPrice } from '@/core/helpers'
+import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberWalletInfo } from '@/api/types/member'
 import type { ConsumerTransferQuery, DirectUser } from '@/api/types/wallet'
 
@@ -82,8 +82,7 @@ export function createConsumerTransfer(
     try {
       const { data } = await api.getUserWallet()
       if (!data.success || !data.result) return
-      const value = Number(data.result.consumerWallet ?? 0)
-      state.consumerWallet = Number.isFinite(value) ? value : 0
+      state.consumerWallet = toAmount(data.result.consumerWallet)
     } catch {
       // A failed load leaves the zero balance, so nothing can be submitted.
     }
@@ -111,6 +110,12 @@ export function createConsumerTransfer(
     state.amount = String(state.consumerWallet)
   }
 
+  // Once the page has left the stack, a pending "go back" would take the member off the page below it.
+  let disposed = false
+  function dispose(): void {
+    disposed = true
+  }
+
   async function leave(): Promise<void> {
     try {
       await ui.navigateBack()
@@ -134,7 +139,7 @@ export function createConsumerTransfer(
         // The balance shown is now stale: a second tap before the page has gone back would send it again.
         state.done = true
         ui.toast({ title: '转账成功', icon: 'success' })
-        later(() => { void leave() }, BACK_DELAY_MS)
+        later(() => { if (!disposed) void leave() }, BACK_DELAY_MS)
       } else {
         ui.toast({ title: data.message || '转账失败', icon: 'none' })
       }
@@ -155,5 +160,5 @@ export function createConsumerTransfer(
     await doTransfer(amount, user)
   }
 
-  return { state, load, loadWalletInfo, loadDirectUsers, selectUser, fillAll, handleTransfer, doTransfer }
+  return { state, load, loadWalletInfo, loadDirectUsers, selectUser, fillAll, handleTransfer, doTransfer, dispose }
 }

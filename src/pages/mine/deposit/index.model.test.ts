@@ -47,6 +47,7 @@ describe('loadWalletInfo', () => {
     ['all fields', { memberWallet: 88.8, memberType: 'CONSUMER', consumerWallet: 1 }, { walletNum: 88.8, memberType: 'CONSUMER', isConsumer: true }],
     ['a flag without the type', { memberWallet: '5.5', isConsumer: true }, { walletNum: 5.5, memberType: 'STANDARD', isConsumer: true }],
     ['nothing', {}, { walletNum: 0, memberType: 'STANDARD', isConsumer: false }],
+    ['unreadable text', { memberWallet: '12abc' }, { walletNum: 0 }],
   ])('reads %s', async (_name, result, expected) => {
     const centre = createBalanceCentre(immediateApi([], wallet(result as Partial<MemberWalletInfo>)))
     await centre.loadWalletInfo()

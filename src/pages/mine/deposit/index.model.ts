@@ -1,6 +1,6 @@
 /** State and rules of the balance centre: the cash figure, the filter and the paged transactions. */
 import type { HttpReply } from '@/core/http'
-import { unitPrice } from '@/core/helpers'
+import { toAmount, unitPrice } from '@/core/helpers'
 import type { MemberType, MemberWalletInfo } from '@/api/types/member'
 import type { Page } from '@/api/types/common'
 import type { WalletLogEntry, WalletLogQuery, WalletType } from '@/api/types/wallet'
@@ -53,11 +53,6 @@ export function entryAmountText(entry: Pick<WalletLogEntry, 'serviceType' | 'mon
   return isIncome(entry) ? `+${unitPrice(entry.money)}` : unitPrice(entry.money)
 }
 
-function readNumber(value: unknown): number {
-  const amount = typeof value === 'string' ? Number.parseFloat(value) : value
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0
-}
-
 /**
  * The balance centre's operations over `state` (pass a reactive object to render it).
  * Every list reload starts a new generation: a page that arrives for an older generation is dropped,
@@ -71,7 +66,7 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
       const { data } = await api.getUserWallet()
       if (!data.success || !data.result) return
       const result = data.result
-      state.walletNum = readNumber(result.memberWallet)
+      state.walletNum = toAmount(result.memberWallet)
       state.memberType = result.memberType ?? 'STANDARD'
       state.isConsumer = result.isConsumer === true || state.memberType === 'CONSUMER'
     } catch {

@@ -67,6 +67,15 @@ describe('createWithdrawal', () => {
     expect(deps.request).toHaveBeenCalledTimes(2)
   })
 
+  it('does not move on once the page has already left', async () => {
+    vi.useFakeTimers()
+    const { calls, withdrawal } = setup(async () => reply({ sn: 'W1' }))
+    await withdrawal.submit('20', 50)
+    withdrawal.dispose()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(calls).not.toContain('done')
+  })
+
   it('opens the form again and reloads the figure when the page cannot be left', async () => {
     vi.useFakeTimers()
     const { deps, calls, withdrawal } = setup(async () => reply({ sn: 'W1' }))

@@ -38,6 +38,8 @@ export interface WithdrawalDeps {
 export function createWithdrawal(deps: WithdrawalDeps) {
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => setTimeout(fn, ms))
   let busy = false
+  // Once the page has left the stack, a pending "go back" would take the member off the page below it.
+  let disposed = false
 
   async function leave(): Promise<void> {
     try {
@@ -68,7 +70,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
       }
       accepted = true
       deps.toast({ title: '提现申请已提交', icon: 'success' })
-      later(() => { void leave() }, BACK_DELAY_MS)
+      later(() => { if (!disposed) void leave() }, BACK_DELAY_MS)
       return true
     } catch {
       deps.hideLoading()
@@ -80,5 +82,5 @@ export function createWithdrawal(deps: WithdrawalDeps) {
     }
   }
 
-  return { submit, isBusy: () => busy }
+  return { submit, isBusy: () => busy, dispose: () => { disposed = true } }
 }
