@@ -159,7 +159,8 @@ describe('goods page', () => {
   })
 
   it('sanitizes rich text in the browser as the table says', async () => {
-    await s.open(GOODS)
+    await s.open('/pages/__test__/rich-text')
+    await seen(s.page.getByText('sanitizer ready'))
     const table: Array<[string, string]> = [
       ['<p>好茶</p><script>alert(1)</script>', '<p>好茶</p>'],
       ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
@@ -169,11 +170,10 @@ describe('goods page', () => {
       ['<h3>标题</h3><p><img src="https://a.example/1.png" alt="图"></p>', '<h3>标题</h3><p><img src="https://a.example/1.png" alt="图"></p>'],
       ['   ', ''],
     ]
-    // a string, so that the test runner leaves the browser's own dynamic import alone
-    const results = await s.page.evaluate(`(async (cases) => {
-      const { sanitizeRichText } = await import('/src/components/product/rich-text.ts')
-      return cases.map(([html]) => sanitizeRichText(html))
-    })(${JSON.stringify(table)})`) as string[]
+    const results = await s.page.evaluate((cases) => {
+      const sanitize = (window as unknown as { __sanitizeRichText: (html: string) => string }).__sanitizeRichText
+      return cases.map(([html]) => sanitize(html))
+    }, table)
     expect(results).toEqual(table.map(([, safe]) => safe))
   })
 

@@ -161,6 +161,16 @@ describe('home page', () => {
     expect(await s.page.getByText('不应出现').count()).toBe(0)
   })
 
+  it('tells the member of a menu item whose page this build does not have', async () => {
+    await s.sandbox.fixture({ decoratedPages: [{ id: 'index', name: '首页', list: [
+      { type: 'menu', options: { list: [{ title: '敬请期待', img: '/static/home/menu-1.svg', link: { ___type: 'page', url: '/pages/coming/soon' } }] } },
+    ] }] })
+    await s.open('/pages/tabbar/home/index')
+    await s.page.getByText('敬请期待').click()
+    await seen(s.page.getByText('该功能暂未开放'))
+    expect(await topRoute()).toBe('/pages/tabbar/home/index')
+  })
+
   it('tells of a failed load and draws the page once it loads', async () => {
     // Chromium sends a GET again once when a reused connection drops, so two drops make one failure.
     await s.sandbox.faults({ path: '/buyer/home/page', kind: 'drop', count: 2 })

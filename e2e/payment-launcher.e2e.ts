@@ -10,10 +10,10 @@ const MEMBER = '13800138000'
 const SN = 'T-LAUNCH-1'
 const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendingPayment'))
 
-/** Logs in on the home tab, then opens the route from there (see payment.e2e.ts). */
+/** Logs in straight onto the route, opening it again when the login's reload landed elsewhere. */
 async function openAs(route: string): Promise<void> {
-  await s.loginAs(MEMBER)
-  await s.open(route)
+  await s.loginAs(MEMBER, { route })
+  if (await s.page.evaluate(() => location.hash) !== `#${route}`) await s.open(route)
 }
 
 /** A trade paid through one launcher method, whose cashier answers as told. */

@@ -22,13 +22,12 @@ async function comeBack(page: Page): Promise<void> {
 }
 
 /**
- * Logs in on the home tab, then opens the payment screen from there, as a member arrives at it.
- * (A login straight onto the route reloads the page while the host may still be settling its
- * address, and the reload then lands on the home tab now and then.)
+ * Logs in straight onto the route. The login reloads the page while the host may still be settling
+ * the address it was given, so the reload now and then lands on the home tab: open the route again then.
  */
 async function openAs(route: string): Promise<void> {
-  await s.loginAs(MEMBER)
-  await s.open(route)
+  await s.loginAs(MEMBER, { route })
+  if (await s.page.evaluate(() => location.hash) !== `#${route}`) await s.open(route)
 }
 
 async function openPayment(query: string): Promise<void> {
@@ -38,10 +37,11 @@ async function openPayment(query: string): Promise<void> {
 
 describe('the road of one payment', () => {
   it('pays an unpaid order through Yeepay-Alipay in the simulated Alipay app and shows the result', async () => {
-    s.page.on('response', (r) => { if (r.status() >= 400) console.log('RV5URL', r.status(), r.url()) })
     await openPayment('order_sn=O202612200001')
     const { page } = s
     await page.getByText('¥128.00').first().waitFor()
+    // From here on every console error is this road's.
+    s.errors.length = 0
     await page.getByText('易宝-支付宝支付').click()
     await page.getByRole('button', { name: '支付 ¥128.00' }).click()
 

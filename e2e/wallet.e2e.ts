@@ -66,6 +66,14 @@ describe('balance centre', () => {
     expect(asked).toEqual(['all:1:desc', 'all:2:desc', 'CONSUMER:1:desc', 'NORMAL:1:desc'])
   })
 
+  it('goes on to the next page on a screen taller than the first page, where nothing can scroll', async () => {
+    await s.page.setViewportSize({ width: 390, height: 1500 })
+    await s.loginAs('13800138000', { route: '/pages/mine/deposit/index' })
+    await poll(() => entries().count()).toBe(15)
+    const asked = (await s.sandbox.requests('/buyer/wallet/log')).map((r) => r.query.pageNumber)
+    expect(asked).toEqual(['1', '2'])
+  })
+
   it('ends with the chosen filter\'s first page when chosen while another page is loading', async () => {
     await s.sandbox.faults({ path: '/buyer/wallet/log', kind: 'slow', delayMs: 1500, count: 1 })
     await s.loginAs('13800138000', { route: '/pages/mine/deposit/index' })

@@ -163,7 +163,8 @@ function seedPages(): DecoratedPageRecord[] {
       list: [
         { type: 'carousel', options: { list: [picture(home('banner-2'), goodsLink('G1101'), '春茶上市')] } },
         { type: 'title', options: { list: [{ title: '春茶上新', desc: '一年好茶在春天' }] } },
-        { type: 'flexTwo', options: { list: [picture(goodsPicture('G1101'), goodsLink('G1101')), picture(goodsPicture('G1102'), goodsLink('G1102'))] } },
+        // square goods pictures: a row of three keeps them whole
+        { type: 'flexThree', options: { list: ['G1101', 'G1102', 'G1103'].map((id) => picture(goodsPicture(id), goodsLink(id))) } },
         {
           type: 'goods',
           options: { list: [{ titleWay: [{ title: '绿茶', desc: '鲜爽' }, { title: '红茶', desc: '醇厚' }], listWay: [
@@ -275,8 +276,7 @@ export default defineModule({
       const member = requireMember(request)
       const message = systemMessages.get(request.params.id)
       if (!message || message.mobile !== member.mobile) return fail('消息不存在', 404)
-      message.status = 'ALREADY_READY'
-      const { mobile: _mobile, ...reply } = message
+      const { mobile: _mobile, ...reply } = systemMessages.put({ ...message, status: 'ALREADY_READY' })
       return ok(reply)
     })
 

@@ -66,6 +66,15 @@ describe('modelNavigateTo', () => {
     expect(await modelNavigateTo({ ___type: 'shop', id: '1' })).toBe('failed')
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
   })
+
+  it.each<[BlockLink, string]>([
+    [{ ___type: 'page', url: '/pages/cart/coupon/couponCenter' }, 'unavailable'],
+    [{ ___type: 'page', url: 'https://x.example/pages/a' }, 'nowhere'],
+    [{ ___type: 'page' }, 'nowhere'],
+  ])('tells a page this build does not have from a link that leads nowhere (%j)', async (link, outcome) => {
+    expect(await modelNavigateTo(link)).toBe(outcome)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
 })
 
 describe('queryValue', () => {

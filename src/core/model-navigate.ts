@@ -70,12 +70,20 @@ export function resolveLink(link: BlockLink | null | undefined, known: (path: st
   }
 }
 
-export type LinkOutcome = 'opened' | 'nowhere' | 'failed'
+export type LinkOutcome = 'opened' | 'nowhere' | 'unavailable' | 'failed'
 
-/** Opens what a block item's link names: "nowhere" for a link that leads nowhere, "failed" when the page could not be opened. */
+/** A link to a page of the app that this build does not have (yet). */
+function isUnavailablePage(link: BlockLink | null | undefined): boolean {
+  return !!link && typeof link === 'object' && link.___type === 'page' && text(link.url).startsWith('/pages/')
+}
+
+/**
+ * Opens what a block item's link names: "nowhere" for a link that leads nowhere, "unavailable" for
+ * a page this build does not have, "failed" when the page could not be opened.
+ */
 export async function modelNavigateTo(link: BlockLink | null | undefined): Promise<LinkOutcome> {
   const target = resolveLink(link)
-  if (!target) return 'nowhere'
+  if (!target) return isUnavailablePage(link) ? 'unavailable' : 'nowhere'
   try {
     await (target.open === 'switchTab' ? switchTab(target.url) : navigateTo(target.url))
     return 'opened'

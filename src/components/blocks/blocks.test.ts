@@ -76,6 +76,16 @@ describe('PromotionsBlock', () => {
     await wrapper.find('.block-promotions__entry').trigger('click')
     expect(api.navigateTo).toHaveBeenCalledWith('/pages/promotion/joinGroup')
   })
+
+  it('starts the count-down when a record drawn again brings a flash sale', async () => {
+    api.getSeckillTimeLine.mockResolvedValue(reply([{ timeLine: 9, distanceStartTime: 0 }]))
+    const wrapper = mount(PromotionsBlock, { props: { res: { list: [pintuan] } } })
+    await wrapper.setProps({ res: { list: [seckill, pintuan] } })
+    await flushPromises()
+    expect(api.getSeckillTimeLine).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).toContain('9点场')
+    wrapper.unmount()
+  })
 })
 
 describe('GoodsBlock', () => {
@@ -101,6 +111,18 @@ describe('GoodsBlock', () => {
     expect(wrapper.findAll('.block-goods__tab')[2].classes()).toContain('is-active')
     await wrapper.findAll('.block-goods__tab')[1].trigger('click')
     expect(names()).toEqual(['C'])
+  })
+
+  it('follows a new record: keeps a tab that is still there, else selects the first', async () => {
+    api.getGoodsList.mockResolvedValue(reply({ records: [], total: 0 }))
+    const wrapper = mount(GoodsBlock, { props: { res } })
+    const names = () => wrapper.findAll('.block-goods__name').map((n) => n.text())
+    await wrapper.findAll('.block-goods__tab')[1].trigger('click')
+    await wrapper.setProps({ res: { list: [{ ...res.list[0], listWay: [...res.list[0].listWay, { title: 'D', type: '新品', price: 4 }] }] } })
+    expect(names()).toEqual(['C', 'D'])
+    await wrapper.setProps({ res: { list: [{ titleWay: [{ title: '秋季' }, { title: '冬季' }], listWay: [{ title: 'E', type: '秋季', price: 5 }, { title: 'F', ___index: 1, price: 6 }] }] } })
+    expect(wrapper.findAll('.block-goods__tab')[0].classes()).toContain('is-active')
+    expect(names()).toEqual(['E'])
   })
 
   it('opens the goods page of an entry with an id', async () => {

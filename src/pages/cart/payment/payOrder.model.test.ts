@@ -190,38 +190,6 @@ describe('payment screen', () => {
     expect(s.state.paymentMethod).toBe('WECHAT')
   })
 
-  it('a trade detail without a cap shows the consumer row but deducts 0', async () => {
-    const { s } = screen({ ...consumerTrade, consumerWalletMaxDeduction: undefined })
-    await s.load()
-    s.onConsumerWalletChange(true)
-    expect(s.showConsumerRow.value).toBe(true)
-    expect(s.amounts.value.consumerDeduction).toBe(0)
-  })
-
-  it('consumer balance exactly 200: full deduction tag and no adjuster', async () => {
-    const { s } = screen({ ...consumerTrade, consumerWalletValue: 200 })
-    await s.load()
-    s.onConsumerWalletChange(true)
-    expect(s.tag.value.text).toBe('可全额抵扣')
-    expect(s.showAdjuster.value).toBe(false)
-  })
-
-  it('no method accepted with an amount left: the list is empty and paying is not allowed', async () => {
-    const { s, deps } = screen({ flowPrice: 10, support: [] })
-    await s.load()
-    expect(s.state.hasPaymentMethods).toBe(false)
-    expect(s.canPay.value).toBe(false)
-    await s.handlePay()
-    expect(deps.initiatePay).not.toHaveBeenCalled()
-  })
-
-  it('support HUIFU_WECHAT and ALIPAY lists and selects Alipay first', async () => {
-    const { s } = screen({ flowPrice: 10, support: ['HUIFU_WECHAT', 'ALIPAY'] })
-    await s.load()
-    expect(s.state.paymentMethods.map((m) => m.paymentMethod)).toEqual(['ALIPAY', 'HUIFU_WECHAT'])
-    expect(s.state.paymentMethod).toBe('ALIPAY')
-  })
-
   it('a recharge shows no balances, preselects and goes back one page after a launcher failure', async () => {
     const { s, deps } = screen({ flowPrice: 1008, support: ['YEEPAY_ALIPAY'], walletValue: 99, consumerWalletValue: 99, memberType: 'CONSUMER' }, { recharge_sn: 'R1' })
     await s.load()
@@ -309,5 +277,66 @@ describe('payment screen', () => {
     expect(deps.redirectTo).toHaveBeenCalledWith('/pages/cart/payment/success?paymentMethod=YEEPAY_ALIPAY&orderType=TRADE')
     await s.goToSuccessFor({ sn: 'O1', orderType: 'ORDER', paymentMethod: 'YEEPAY_ALIPAY', timestamp: 1 })
     expect(deps.redirectTo.mock.calls[1][0]).toContain('payPrice=100&paymentMethod=YEEPAY_ALIPAY&orderType=ORDER&payDetail=')
+  })
+})
+
+// The screen's edge cases, each from the cashier's answer through the member's taps to what is shown.
+type Step = ['consumer' | 'cash', boolean] | ['type', string] | ['plus'] | ['minus'] | ['max']
+
+interface Seen {
+  cap: number, consumer: number, cash: number, remaining: number, method: string, button: string, summary: string,
+  tag: string, adjuster: boolean, consumerRow: boolean, cashRow: boolean, canPay: boolean, typed: string, listed: string[],
+  hasMethods: boolean,
+}
+
+describe('payment screen edge cases', () => {
+  const order100: Partial<TradeDetail> = {
+    flowPrice: '100.00', support: ['YEEPAY_ALIPAY', 'WECHAT'], walletValue: 50, consumerWalletValue: 500,
+    memberType: 'CONSUMER', consumerWalletMaxDeduction: 30,
+  }
+  it.each<[string, Partial<TradeDetail>, Record<string, string>, Step[], Partial<Seen>]>([
+    ['order 100, consumer 500 capped 30, cash 50, both on', order100, { order_sn: 'O1' }, [['consumer', true], ['cash', true]],
+      { consumer: 30, cash: 50, remaining: 20, summary: '消费余额¥30.00 + 现金余额¥50.00 + 在线支付¥20.00', button: '支付 ¥20.00', method: 'WECHAT' }],
+    ['same with cash 80: nothing left, no method', { ...order100, walletValue: 80 }, { order_sn: 'O1' }, [['consumer', true], ['cash', true]],
+      { consumer: 30, cash: 70, remaining: 0, method: '', button: '确认支付', summary: '使用余额支付 ¥100.00', canPay: true }],
+    ['cap −1 on 99.99 with consumer 1000 is 30.00', { ...order100, flowPrice: 99.99, consumerWalletValue: 1000, consumerWalletMaxDeduction: -1 }, { order_sn: 'O1' }, [['consumer', true]],
+      { cap: 30, consumer: 30, remaining: 69.99 }],
+    ['no cap in the detail: the row shows, deducting 0', { ...order100, consumerWalletMaxDeduction: undefined }, { order_sn: 'O1' }, [['consumer', true]],
+      { consumerRow: true, cap: 0, consumer: 0, remaining: 100 }],
+    ['consumer balance exactly 200: full deduction, no adjuster', { ...order100, consumerWalletValue: 200 }, { order_sn: 'O1' }, [['consumer', true]],
+      { tag: '可全额抵扣', adjuster: false, consumer: 30 }],
+    ['consumer balance above 200: the share tag and the adjuster', order100, { order_sn: 'O1' }, [['consumer', true]],
+      { tag: '每单限30%', adjuster: true }],
+    ['typing 45 with a limit of 30', order100, { order_sn: 'O1' }, [['consumer', true], ['type', '45']],
+      { typed: '30.00', consumer: 30 }],
+    ['"+" at the limit stays at the limit', order100, { order_sn: 'O1' }, [['consumer', true], ['max'], ['plus']],
+      { typed: '30.00', consumer: 30 }],
+    ['"-" at 0.00 stays at 0.00', order100, { order_sn: 'O1' }, [['consumer', true], ['type', '0.00'], ['minus']],
+      { typed: '0.00', consumer: 0, remaining: 100 }],
+    ['support empty with an amount left: warning and no paying', { flowPrice: 10, support: [] }, { order_sn: 'O1' }, [],
+      { hasMethods: false, listed: [], canPay: false, method: '' }],
+    ['support HUIFU_WECHAT and ALIPAY: Alipay first and selected', { flowPrice: 10, support: ['HUIFU_WECHAT', 'ALIPAY'] }, { order_sn: 'O1' }, [],
+      { listed: ['ALIPAY', 'HUIFU_WECHAT'], method: 'ALIPAY', canPay: true }],
+    ['a recharge: no balance rows, first method preselected', { flowPrice: 1008, support: ['YEEPAY_ALIPAY'], walletValue: 99, consumerWalletValue: 999, memberType: 'CONSUMER' }, { recharge_sn: 'R1' }, [],
+      { consumerRow: false, cashRow: false, method: 'YEEPAY_ALIPAY', button: '支付 ¥1008.00' }],
+  ])('%s', async (_name, detail, query, steps, expected) => {
+    const { s } = screen(detail, query)
+    await s.load()
+    for (const step of steps) {
+      if (step[0] === 'consumer') s.onConsumerWalletChange(step[1])
+      else if (step[0] === 'cash') s.onWalletChange(step[1])
+      else if (step[0] === 'type') s.onManualConsumerDeductionChange(step[1])
+      else if (step[0] === 'plus') s.increaseConsumerDeduction()
+      else if (step[0] === 'minus') s.decreaseConsumerDeduction()
+      else s.useMaxConsumerDeduction()
+    }
+    const a = s.amounts.value
+    const seen: Seen = {
+      cap: a.cap, consumer: a.consumerDeduction, cash: a.walletDeduction, remaining: a.remaining, method: s.state.paymentMethod,
+      button: s.buttonText.value, summary: s.summaryText.value, tag: s.tag.value.text, adjuster: s.showAdjuster.value,
+      consumerRow: s.showConsumerRow.value, cashRow: s.showCashRow.value, canPay: s.canPay.value, typed: s.state.manualConsumerDeduction,
+      listed: s.state.paymentMethods.map((m) => m.paymentMethod), hasMethods: s.state.hasPaymentMethods,
+    }
+    expect(seen).toMatchObject(expected)
   })
 })

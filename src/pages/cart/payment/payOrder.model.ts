@@ -389,6 +389,13 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     }
   }
 
+  /** The direct channel step with the cashier's order data: the result page, or "支付失败". */
+  async function handlePayResult(method: string, result: unknown): Promise<void> {
+    const outcome = await deps.runDirectChannel(method, result)
+    if (outcome === 'success') await goToSuccess(method).catch(() => deps.showToast(PayOrderTexts.openFailed))
+    else if (outcome === 'fail') deps.showToast(PayOrderTexts.payFailed)
+  }
+
   async function handleDirectPay(method: string): Promise<void> {
     try {
       const reply = await deps.initiatePay(method, CLIENT_TYPE, payQuery())
@@ -396,9 +403,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
         deps.showToast(reply.data.message || PayOrderTexts.payFailed)
         return
       }
-      const outcome = await deps.runDirectChannel(method, reply.data.result)
-      if (outcome === 'success') await goToSuccess(method).catch(() => deps.showToast(PayOrderTexts.openFailed))
-      else if (outcome === 'fail') deps.showToast(PayOrderTexts.payFailed)
+      await handlePayResult(method, reply.data.result)
     } catch (error) {
       reportRequestError(error)
     } finally {
@@ -447,7 +452,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     increaseConsumerDeduction: () => { state.manualConsumerDeduction = increaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     decreaseConsumerDeduction: () => { state.manualConsumerDeduction = decreaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     useMaxConsumerDeduction: () => { state.manualConsumerDeduction = useMaxConsumerDeduction(amounts.value.limit) },
-    selectPayment, handlePay, handleWalletOnlyPay, goToSuccess, goToSuccessFor,
+    selectPayment, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
   }
 }
 
