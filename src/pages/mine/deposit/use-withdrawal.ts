@@ -1,0 +1,69 @@
+/** The wiring both withdrawal screens share: the form, the withdrawable figure and one application at a time. */
+import { ref } from 'vue'
+import { onShow, onUnload } from '@/platform/page'
+import { navigateBack, redirectTo } from '@/platform/navigation'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import type { HttpReply } from '@/core/http'
+import { allAmountText, createWithdrawal } from './withdrawal.model'
+
+export interface WithdrawalScreenOptions<T> {
+  /** Reads the account the money is drawn from. */
+  fetch: () => Promise<HttpReply<T>>
+  /** The withdrawable figure in a successful reply; undefined leaves the figure shown. */
+  amountOf: (result: T) => number | undefined
+  /** Toast when the figure cannot be read ("，请重试" is added when the server was not reached). */
+  loadFailed: string
+  /** Sends the application for the amount. */
+  request: (price: number) => Promise<HttpReply<unknown>>
+  /** Where an accepted application leads when there is no page to go back to. */
+  home: string
+}
+
+/** Call inside the screen's `<script setup>`: it reloads the figure each time the screen is shown. */
+export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
+  const available = ref(0)
+  const price = ref('')
+  const loaded = ref(false)
+
+  async function load(): Promise<void> {
+    try {
+      const { data } = await options.fetch()
+      if (data.success) {
+        const amount = options.amountOf(data.result)
+        if (amount !== undefined) available.value = amount
+      } else {
+        showToast({ title: data.message || options.loadFailed, icon: 'none' })
+      }
+    } catch {
+      showToast({ title: `${options.loadFailed}，请重试`, icon: 'none' })
+    } finally {
+      loaded.value = true
+    }
+  }
+
+  const application = createWithdrawal({
+    request: options.request,
+    toast: ({ title, icon }) => showToast({ title, icon: icon ?? 'none' }),
+    showLoading,
+    hideLoading,
+    done: () => navigateBack().catch(() => redirectTo(options.home)),
+    stayed: () => {
+      price.value = ''
+      return load()
+    },
+  })
+
+  /** "全部": fills in the whole withdrawable figure. */
+  function fillAll(): void {
+    price.value = allAmountText(available.value)
+  }
+
+  function submit(): void {
+    void application.submit(price.value, available.value)
+  }
+
+  onShow(() => { void load() })
+  onUnload(() => application.dispose())
+
+  return { available, price, loaded, fillAll, submit }
+}
