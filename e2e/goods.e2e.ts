@@ -1,31 +1,20 @@
 import { existsSync } from 'node:fs'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { gone, seen, startJourney, type Journey } from './support'
+import { describe, expect, it } from 'vitest'
+import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
 
-let s: Journey
+const s = useJourney()
 const ROUTES = ['/pages/product/goods?id=G1001-1&goodsId=G1001', '/pages/product/shopPage?id=S2', '/pages/product/shopPage?id=S1', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
 // The dev server optimizes the component modules of a route on its first load and serves that load
 // a second copy of Vue: open the routes once before the journeys.
-beforeAll(async () => {
-  const warm = await startJourney()
-  for (const route of ROUTES) {
-    await warm.open(route)
-    await warm.page.waitForLoadState('networkidle')
-  }
-  await warm.page.waitForTimeout(1500)
-  await warm.close()
-})
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+warmUpRoutes(ROUTES)
 
+const { toast, topRoute } = journeyHelpers(s)
 const MEMBER = '13800138000'
 const GOODS = '/pages/product/goods?id=G1001-1&goodsId=G1001'
 const goodsPage = () => s.page.locator('[data-route="/pages/product/goods"]')
 const shopPage = () => s.page.locator('[data-route="/pages/product/shopPage"]')
 const popup = () => s.page.locator('.popup-goods')
 const cartBadge = () => goodsPage().locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge')
-const toast = (text: string) => s.page.locator('.van-toast').getByText(text)
-const topRoute = () => s.page.evaluate(() => location.hash.slice(1))
 
 async function cartCount(): Promise<number> {
   const pair = await s.sandbox.tokens(MEMBER)

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
-
-/** Page loads in the dev server can take a few seconds. */
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
+import { describe, expect, it } from 'vitest'
+import { poll, useJourney } from './support'
 
 const MINE = '/pages/tabbar/user/my'
 
-let s: Journey
-beforeEach(async () => { s = await startJourney() })
-afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') {
-    await s.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
-  }
-  await s.close()
-})
+const s = useJourney({ screenshotOnFail: true })
 
 const tile = (label: string) => s.page.locator('.my-page__tile').filter({ hasText: label })
 const tileValue = (label: string) => tile(label).locator('.my-page__tile-value').textContent()

@@ -1,18 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startJourney, seen, type Journey } from './support'
+import { describe, expect, it } from 'vitest'
+import { seen, useJourney, warmUpRoutes } from './support'
 
-let s: Journey
+const s = useJourney()
 // The dev server finds some dependencies only on the first visit and reloads the page once, which
 // can leave that page with two copies of Vue: visit once before the journeys.
-beforeAll(async () => {
-  const warm = await startJourney()
-  await warm.open('/pages/__test__/nav?name=0')
-  await warm.page.waitForLoadState('networkidle')
-  await warm.page.waitForTimeout(1000)
-  await warm.close()
-})
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+warmUpRoutes(['/pages/__test__/nav?name=0'], { settleMs: 1000 })
 
 const NAV = '/pages/__test__/nav'
 /** The page on top: the only page frame that shows. */

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, type Journey } from './support'
+import { useJourney } from './support'
 
-let s: Journey
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+const s = useJourney()
 
 const MEMBER = '13800138000'
 const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendingPayment'))

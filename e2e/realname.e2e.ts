@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
-
-/** Page loads in the dev server can take a few seconds. */
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
+import { describe, expect, it } from 'vitest'
+import { poll, useJourney } from './support'
 
 const REAL_NAME = '/pages/mine/realNameAuth/index'
 const MINE = '/pages/tabbar/user/my'
 
-let s: Journey
-beforeEach(async () => { s = await startJourney() })
-afterEach(async (context) => {
-  if (context.task.result?.state === 'fail') {
-    await s.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
-  }
-  await s.close()
-})
+const s = useJourney({ screenshotOnFail: true })
 
 const toast = () => s.page.locator('.van-toast').filter({ visible: true }).textContent()
 const field = (placeholder: string) => s.page.getByPlaceholder(placeholder)

@@ -1,28 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { seen, startJourney, type Journey } from './support'
+import { describe, expect, it } from 'vitest'
+import { journeyHelpers, seen, useJourney, warmUpToasts } from './support'
 
-let s: Journey
-// The dev server optimizes the toast and dialog modules on their first use and refuses that first
-// load: use them once before the journeys.
-beforeAll(async () => {
-  const warm = await startJourney()
-  await warm.open('/pages/passport/login')
-  await warm.page.getByRole('button', { name: '获取验证码' }).click()
-  await warm.page.waitForTimeout(2500)
-  await warm.close()
-})
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+const s = useJourney()
+warmUpToasts()
 
-const text = (value: string) => s.page.getByText(value, { exact: true })
+const { text, stored, onRoute } = journeyHelpers(s)
 // Pages under the top one stay mounted, so inputs are found among the visible ones.
 const field = (placeholder: string) => s.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
-const stored = async <T = unknown>(key: string): Promise<T> =>
-  JSON.parse(await s.page.evaluate((k) => localStorage.getItem(k), key) ?? 'null') as T
-
-async function onRoute(route: string): Promise<void> {
-  await expect.poll(() => s.page.url(), { timeout: 10_000 }).toContain(`#${route}`)
-}
 
 async function passwordLogin(username: string, password: string): Promise<void> {
   await s.open('/pages/passport/login')

@@ -1,22 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { gone, seen, startJourney, type Journey } from './support'
+import { describe, expect, it } from 'vitest'
+import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
 
-let s: Journey
+const s = useJourney()
 const ROUTES = ['/pages/tabbar/category/category', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
 // The dev server optimizes the component modules of a route on its first load and serves that load
 // a second copy of Vue: open the routes once before the journeys.
-beforeAll(async () => {
-  const warm = await startJourney()
-  for (const route of ROUTES) {
-    await warm.open(route)
-    await warm.page.waitForLoadState('networkidle')
-  }
-  await warm.page.waitForTimeout(1500)
-  await warm.close()
-})
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+warmUpRoutes(ROUTES)
 
+const { toast, topRoute } = journeyHelpers(s)
 const SEARCH = '/pages/navigation/search/searchPage'
 const searchPage = () => s.page.locator(`[data-route="${SEARCH}"]`)
 const categoryPage = () => s.page.locator('[data-route="/pages/tabbar/category/category"]')
@@ -24,8 +15,6 @@ const box = () => searchPage().locator('.search-page__box input')
 const items = () => searchPage().locator('.goods-list__item')
 const names = () => items().locator('.goods-list__name').allTextContents()
 const prices = async () => (await items().locator('.goods-price').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
-const topRoute = () => s.page.evaluate(() => location.hash.slice(1))
-const toast = (text: string) => s.page.locator('.van-toast').getByText(text)
 const sortTab = (name: string) => searchPage().locator('.search-page__sort > span').filter({ hasText: name })
 
 async function searchFor(word: string): Promise<void> {

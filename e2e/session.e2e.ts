@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { startJourney, type Journey } from './support'
+import { useJourney } from './support'
 
-let s: Journey
-beforeEach(async () => { s = await startJourney() })
-afterEach(async () => { await s.close() })
+const s = useJourney()
 
 const storage = (key: string) => s.page.evaluate((k) => localStorage.getItem(k), key)
 

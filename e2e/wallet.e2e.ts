@@ -1,31 +1,18 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startJourney, type Journey } from './support'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { useJourney, warmUpRoutes } from './support'
 
-let s: Journey
+const s = useJourney()
 const ROUTES = [
   '/pages/mine/deposit/index', '/pages/mine/deposit/recharge', '/pages/mine/deposit/consumer-transfer',
   '/pages/mine/deposit/withdrawal', '/pages/mine/distribution/withdrawal',
 ]
 // The dev server optimizes a route's component modules on its first load and serves that load a second
 // copy of Vue (the page renders but never updates): open the routes once before the journeys.
-beforeAll(async () => {
-  const warm = await startJourney()
-  await warm.loginAs('13800138000')
-  for (const route of ROUTES) {
-    await warm.open(route)
-    await warm.page.waitForLoadState('networkidle')
-  }
-  await warm.page.waitForTimeout(1500)
-  await warm.close()
-})
-beforeEach(async () => {
-  s = await startJourney()
-  s.page.setDefaultTimeout(8000)
-})
-afterEach(async () => {
-  const pageErrors = s.errors.filter((e) => e.startsWith('pageerror'))
-  await s.close()
-  expect(pageErrors).toEqual([])
+warmUpRoutes(ROUTES, { member: '13800138000' })
+beforeEach(() => { s.page.setDefaultTimeout(8000) })
+afterEach(() => {
+  // The record of errors outlives the closed journey, so this holds whichever hook runs first.
+  expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 })
 
 /** Polls the screen with room for a busy machine (the default second is tight for a page load). */

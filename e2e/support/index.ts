@@ -1,5 +1,5 @@
 /** What every browser journey starts from: a phone-sized page of the app and the sandbox's controls. */
-import { inject } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { md5 } from 'js-md5'
 import { CHROMIUM_ARGS } from './chromium'
@@ -155,4 +155,87 @@ export async function seen(locator: Locator, timeout = 10_000): Promise<Locator>
 /** Waits until no element of the locator is visible. */
 export async function gone(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout })
+}
+
+export interface UseJourneyOptions extends JourneyOptions {
+  /** Keeps a picture of a failed test's screen in e2e/.artifacts. */
+  screenshotOnFail?: boolean
+}
+
+/**
+ * A fresh journey for each test of the file: started before each test, closed after it. The returned
+ * object stands for the current test's journey (use it inside tests and hooks only).
+ */
+export function useJourney(options: UseJourneyOptions = {}): Journey {
+  let current: Journey | undefined
+  beforeEach(async () => {
+    current = undefined
+    current = await startJourney(options)
+  })
+  afterEach(async (context) => {
+    if (!current) return
+    if (options.screenshotOnFail && context.task.result?.state === 'fail') {
+      await current.page.screenshot({ path: `e2e/.artifacts/${context.task.name.replace(/\W+/g, '-').slice(0, 80)}.png` }).catch(() => undefined)
+    }
+    await current.close()
+  })
+  return new Proxy({} as Journey, {
+    get(_, key) {
+      if (!current) throw new Error('no journey runs outside a test')
+      return Reflect.get(current, key)
+    },
+  })
+}
+
+/**
+ * The dev server prepares a route's modules on its first load (and may serve that load a second copy
+ * of Vue): opens each route once, as `member` when given, before the file's journeys.
+ */
+export function warmUpRoutes(routes: string[], options: { member?: string, settleMs?: number } = {}): void {
+  beforeAll(async () => {
+    const warm = await startJourney()
+    if (options.member) await warm.loginAs(options.member)
+    for (const route of routes) {
+      await warm.open(route)
+      await warm.page.waitForLoadState('networkidle')
+    }
+    await warm.page.waitForTimeout(options.settleMs ?? 1500)
+    await warm.close()
+  })
+}
+
+/**
+ * The dev server optimizes the toast and dialog modules on their first use and refuses that first
+ * load: uses them once, on the login page, before the file's journeys.
+ */
+export function warmUpToasts(): void {
+  beforeAll(async () => {
+    const warm = await startJourney()
+    await warm.open('/pages/passport/login')
+    await warm.page.getByRole('button', { name: '获取验证码' }).click()
+    await warm.page.waitForTimeout(2500)
+    await warm.close()
+  })
+}
+
+/** Page loads in the dev server can take a few seconds. */
+export const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
+
+/** Readers the journeys share, bound to a journey (such as the one `useJourney` gives). */
+export function journeyHelpers(s: Journey) {
+  return {
+    /** The element showing exactly this text. */
+    text: (value: string) => s.page.getByText(value, { exact: true }),
+    /** A value of the app's localStorage, parsed (null when there is none). */
+    stored: async <T = unknown>(key: string): Promise<T> =>
+      JSON.parse(await s.page.evaluate((k) => localStorage.getItem(k), key) ?? 'null') as T,
+    /** Waits until the address shows the route. */
+    onRoute: async (route: string): Promise<void> => {
+      await expect.poll(() => s.page.url(), { timeout: 10_000 }).toContain(`#${route}`)
+    },
+    /** The route of the top page, with its query. */
+    topRoute: () => s.page.evaluate(() => location.hash.slice(1)),
+    /** A toast showing this text. */
+    toast: (text: string) => s.page.locator('.van-toast').getByText(text),
+  }
 }

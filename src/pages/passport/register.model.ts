@@ -1,4 +1,5 @@
 /** Rules of registration: enablement, the checks in order, the invitation setting and the form sent. */
+import type { RegisterForm } from '@/api/types/passport'
 import { isMobileNumber } from './sms-code.model'
 
 export interface RegisterInputs {
@@ -43,14 +44,8 @@ export function inviteRequiredFrom(result: unknown): boolean {
   return !!value && typeof value === 'object' && (value as { enable?: unknown }).enable === true
 }
 
-export interface RegisterFields {
-  username: string
-  password: string
-  mobilePhone: string
-  uuid: string
-  code: string
-  inviteCode?: string
-}
+/** What `register` sends. */
+export type RegisterFields = RegisterForm
 
 /** The form of `register`; `inviteCode` only when one is given. */
 export function registerFields(form: RegisterInputs, passwordMd5: string, runId: string): RegisterFields {

@@ -27,6 +27,19 @@ vi.mock('@/core/session', () => ({ setHasLogin: vi.fn(), setInviter: vi.fn() }))
 
 import Register from './register.vue'
 
+/** Fills in a valid form and taps "注册". */
+async function registerThroughForm(): Promise<void> {
+  const wrapper = mount(Register)
+  page.load?.({})
+  const inputs = wrapper.findAll('input')
+  await inputs[0].setValue('13600136000')
+  await inputs[1].setValue('abc123')
+  await inputs[3].setValue('123456')
+  await wrapper.get('input[type="checkbox"]').setValue(true)
+  await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
+  await flushPromises()
+}
+
 describe('register page after a successful registration', () => {
   beforeEach(() => {
     vi.useFakeTimers()
@@ -41,15 +54,7 @@ describe('register page after a successful registration', () => {
   it('says so at once, and leaves for the home tab after 1500 ms once the account is saved', async () => {
     let saved: (outcome: FinishLoginOutcome) => void = () => undefined
     finishLogin.mockReturnValue(new Promise((resolve) => { saved = resolve }))
-    const wrapper = mount(Register)
-    page.load?.({})
-    const inputs = wrapper.findAll('input')
-    await inputs[0].setValue('13600136000')
-    await inputs[1].setValue('abc123')
-    await inputs[3].setValue('123456')
-    await wrapper.get('input[type="checkbox"]').setValue(true)
-    await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
-    await flushPromises()
+    await registerThroughForm()
 
     // The profile is still on its way: the member is told already.
     expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '注册成功！', icon: 'success' }))
@@ -65,15 +70,7 @@ describe('register page after a successful registration', () => {
 
   it('leaves as well when the profile could not be read', async () => {
     finishLogin.mockResolvedValue({ ok: false, message: '' })
-    const wrapper = mount(Register)
-    page.load?.({})
-    const inputs = wrapper.findAll('input')
-    await inputs[0].setValue('13600136000')
-    await inputs[1].setValue('abc123')
-    await inputs[3].setValue('123456')
-    await wrapper.get('input[type="checkbox"]').setValue(true)
-    await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
-    await flushPromises()
+    await registerThroughForm()
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1500)
     await flushPromises()

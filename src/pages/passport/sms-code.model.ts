@@ -89,3 +89,11 @@ export function useSmsCode(deps: SmsCodeDeps): UseSmsCodeReturn {
   if (getCurrentScope()) onScopeDispose(stop)
   return { countdown, buttonText, sendCode, stop }
 }
+
+/** Keeps the digits of a typed field, at most `max` of them, in the input and in the returned value. */
+export function digitsOnly(event: Event, max: number): string {
+  const input = event.target as HTMLInputElement
+  const digits = input.value.replace(/\D/g, '').slice(0, max)
+  input.value = digits
+  return digits
+}
