@@ -16,6 +16,23 @@ const vantDeps = existsSync(vantDir)
     .flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
   : []
 
+// The home tab's first screen in two files instead of some twenty: its page and the block kinds a decorated
+// page mostly opens with, and the page runtime and Vant parts those share with other screens. Each group
+// takes only the modules named (not what they import), so Vue and the rest stay where they were.
+const FIRST_SCREEN_CHUNKS = [
+  { name: 'vue', test: /\/node_modules\/@vue\//, priority: 3 },
+  {
+    name: 'home',
+    test: /\/src\/(pages\/tabbar\/home\/index\.|api\/home\.ts|components\/blocks\/(Tpl|BlockLazy|BlockPicture|PageNotice|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    priority: 2,
+  },
+  {
+    name: 'page-kit',
+    test: /\/src\/(platform\/page|core\/model-navigate|core\/price)\.ts|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    priority: 1,
+  },
+]
+
 export default defineConfig(({ mode, command }) => {
   // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
   if (command === 'build' && mode !== 'e2e') checkProductionEndpoints({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
@@ -34,9 +51,12 @@ export default defineConfig(({ mode, command }) => {
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
     optimizeDeps: {
-      include: ['vue', 'vant', 'vant/es', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', 'uuid', ...vantDeps],
+      include: ['vue', 'vant', 'vant/es', 'ky', 'js-md5', 'jwt-decode', 'dompurify', 'dayjs', 'qrcode', ...vantDeps],
     },
-    build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 2048 },
+    build: {
+      target: 'es2022', cssCodeSplit: true, assetsInlineLimit: 2048,
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: FIRST_SCREEN_CHUNKS } } },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

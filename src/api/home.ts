@@ -1,11 +1,26 @@
 /** Home operations: the decorated home page, special pages, flash-sale slots and system messages. */
-import { http } from '@/core/http'
+import { http, type HttpReply } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
 import type { DecoratedPage, SeckillTimeSlot, SystemMessage, SystemMessageStatus } from './types/home'
 
+let early: Promise<HttpReply<DecoratedPage>> | null = null
+
+/**
+ * Sends the home page's request ahead of the page, while the page's code is still starting; the
+ * page's first `getFloorData` then takes this reply instead of asking again.
+ */
+export function prefetchFloorData(): void {
+  if (early) return
+  early = getFloorData()
+  // A failure is the page's to show when it takes the reply; until then it is not unhandled.
+  early.catch(() => undefined)
+}
+
 /** The decorated home page. */
-export function getFloorData() {
-  return http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
+export function getFloorData(): Promise<HttpReply<DecoratedPage>> {
+  const sent = early
+  early = null
+  return sent ?? http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
 }
 
 /** A special page (a decorated page opened by its id). */

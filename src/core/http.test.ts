@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from 'js-md5'
-import { createHttpClient, joinUrl, prepareRequest, signRequest, type Clock } from './http'
+import { createHttpClient, joinUrl, loadSigner, prepareRequest, signRequest, type Clock } from './http'
 import { getAccessToken, getHasLogin, getRefreshToken, getUserInfo, getUuid, setAccessToken, setInviter, setRefreshToken, setUserInfo, setUuid } from './session'
 import { addOrUpdateAccount, getAccountList } from './accounts'
 import { fakeToken } from './test-tokens'
@@ -13,6 +13,8 @@ vi.mock('@/platform/navigation', () => nav)
 
 const NOW = 1_700_000_000_500
 const clock: Clock = { now: () => NOW, random: () => 0 }
+
+beforeAll(() => loadSigner())
 
 beforeEach(() => {
   localStorage.clear()

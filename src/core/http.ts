@@ -4,8 +4,7 @@
  * ends the session when renewal is impossible.
  */
 import ky from 'ky'
-import md5 from 'blueimp-md5'
-import { v4 as uuidv4 } from 'uuid'
+import { randomUuid } from './random-uuid'
 import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'
 import { getCurrentAccountId, updateAccountTokens } from './accounts'
@@ -73,8 +72,26 @@ export function createNonce(random: () => number = Math.random): string {
   return nonce
 }
 
-/** The signature of a request: lower-case hexadecimal MD5 of nonce + timestamp + token. */
+type Digest = (text: string) => string
+let md5: Digest | null = null
+let md5Loading: Promise<void> | null = null
+
+/**
+ * Loads the digest that signs requests. Only requests carrying a token are signed, so a guest's first
+ * screen goes without it; a member's starts loading it as soon as this module runs.
+ */
+export function loadSigner(): Promise<void> {
+  md5Loading ??= import('blueimp-md5').then((module) => { md5 = module.default }, (error: unknown) => {
+    md5Loading = null
+    throw error
+  })
+  return md5Loading
+}
+if (getAccessToken()) loadSigner().catch(() => undefined)
+
+/** The signature of a request: lower-case hexadecimal MD5 of nonce + timestamp + token (after `loadSigner`). */
 export function signRequest(nonce: string, timestamp: number, token: string): string {
+  if (!md5) throw new Error('the request signer is not loaded')
   return md5(`${nonce}${timestamp}${token}`)
 }
 
@@ -104,7 +121,7 @@ function queryText(value: unknown): string | undefined {
 function ensureUuid(): string {
   let uuid = getUuid()
   if (!uuid) {
-    uuid = uuidv4()
+    uuid = randomUuid()
     setUuid(uuid)
     appState.uuid = uuid
   }
@@ -295,14 +312,24 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     return renewing
   }
 
+  /** `prepareRequest` once the signer is there for a request that carries a token. */
+  async function prepare(options: RequestOptions): Promise<PreparedRequest> {
+    if (getAccessToken()) {
+      await loadSigner().catch(() => {
+        throw new HttpError('network failure', 'network')
+      })
+    }
+    return prepareRequest(options, clock)
+  }
+
   async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
-    const prepared = prepareRequest(options, clock)
+    const prepared = await prepare(options)
     let reply = await send(prepared)
     if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
     // Refused with a token that another request has renewed meanwhile: send it again, no new renewal.
     const current = getAccessToken()
-    if (current && current !== prepared.token) reply = await send(prepareRequest(options, clock))
-    if (isRefusedSession(reply) && await renewSession()) reply = await send(prepareRequest(options, clock))
+    if (current && current !== prepared.token) reply = await send(await prepare(options))
+    if (isRefusedSession(reply) && await renewSession()) reply = await send(await prepare(options))
     if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
     sessionExpired()
     throw new SessionExpiredError()

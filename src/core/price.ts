@@ -1,0 +1,32 @@
+/** Reading and formatting amounts. */
+
+/** Reads an amount sent as a number or text; anything unreadable counts as 0. */
+export function toAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value.trim())
+    return Number.isFinite(parsed) ? parsed : 0
+  }
+  return 0
+}
+
+/** Two decimals, rounded half away from zero at the cent; no thousands grouping. */
+export function formatPrice(value: unknown): string {
+  const amount = toAmount(value)
+  const cents = Math.round(Math.abs(amount) * 100 + 1e-6)
+  const text = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+  return amount < 0 && cents > 0 ? `-${text}` : text
+}
+
+export function unitPrice(value: unknown, prefix = '', part?: 'before' | 'after'): string {
+  const formatted = formatPrice(value)
+  if (part === 'before') return formatted.slice(0, -3)
+  if (part === 'after') return formatted.slice(-2)
+  return `${prefix}${formatted}`
+}
+
+/** The whole part and the two-digit decimal part of an amount. */
+export function goodsFormatPrice(value: unknown): [string, string] {
+  const formatted = formatPrice(value)
+  return [formatted.slice(0, -3), formatted.slice(-2)]
+}
