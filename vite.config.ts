@@ -23,7 +23,7 @@ const FIRST_SCREEN_CHUNKS = [
   { name: 'vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
     name: 'home',
-    test: /\/src\/(pages\/tabbar\/home\/index\.|api\/home\.ts|components\/blocks\/(Tpl|BlockLazy|BlockPicture|PageNotice|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|BlockPicture|PageNotice|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
@@ -35,7 +35,8 @@ const FIRST_SCREEN_CHUNKS = [
 
 export default defineConfig(({ mode, command }) => {
   // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
-  if (command === 'build' && mode !== 'e2e') checkProductionEndpoints({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env })
+  const env: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  if (command === 'build' && mode !== 'e2e') checkProductionEndpoints(env)
   return {
     plugins: [
       vue({ features: { optionsAPI: false } }),
@@ -45,7 +46,7 @@ export default defineConfig(({ mode, command }) => {
         '/src/pages/tabbar/home/index.vue',
         '/src/components/blocks/SearchBlock.vue',
         '/src/components/blocks/CarouselBlock.vue',
-      ]),
+      ], { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

@@ -76,6 +76,8 @@ describe('goods page', () => {
   it('buys at once through a direct purchase and opens the checkout with its way', async () => {
     await s.loginAs(MEMBER, { route: GOODS })
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    const asked: string[] = []
+    s.page.on('console', (message) => { if (message.type() === 'warning') asked.push(message.text()) })
     await goodsPage().getByRole('button', { name: '立即购买' }).click()
     await popup().getByRole('button', { name: '立即购买' }).click()
     const posted = await s.sandbox.requests('/buyer/trade/carts')
@@ -85,6 +87,7 @@ describe('goods page', () => {
     } else {
       // until the checkout exists the host refuses the route with its own message, and only that one
       await seen(toast('该功能暂未开放'))
+      await expect.poll(() => asked).toContain('page not in this build: /pages/order/fillorder?way=BUY_NOW')
       await s.page.waitForTimeout(300)
       expect(await s.page.locator('.van-toast').getByText('结算页面暂时无法打开').count()).toBe(0)
       await gone(popup())

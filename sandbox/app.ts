@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -191,6 +192,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<BuiltS
 
   const api = Fastify({ logger: false, forceCloseConnections: true })
   await api.register(cors, corsOptions(runtime.appOrigins))
+  // Replies are compressed as a real gateway does, so what the app waits for is what it would wait for there.
+  await api.register(compress, { threshold: 1024, encodings: ['gzip', 'deflate'] })
   await api.register(formbody)
   await api.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await api.register(websocket)

@@ -1,14 +1,16 @@
 /**
  * `npm run bench`: builds the app, serves it with the sandbox, loads the home tab in Chromium on a phone
- * viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile network, and prints one
- * JSON line of medians.
+ * viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile network, scores it with
+ * Lighthouse (mobile, performance only), and prints one JSON line of medians.
  */
 import { gzipSync } from 'node:zlib'
+import lighthouse from 'lighthouse'
 import { chromium, type Browser } from 'playwright-core'
-import { startServers } from '../e2e/support/servers'
+import { freePort, startServers } from '../e2e/support/servers'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const ROUTE = process.env.BENCH_ROUTE ?? '/pages/tabbar/home/index'
 
 interface Sample { fcp: number, lcp: number, requests: number, jsGzip: number, cssGzip: number }
@@ -64,15 +66,28 @@ async function sample(browser: Browser, url: string, slow: boolean): Promise<Sam
   return { fcp, lcp, requests, jsGzip, cssGzip }
 }
 
+/** Lighthouse's mobile performance score (0–100) of one cold load, in a tab of the given browser. */
+async function lighthouseScore(port: number, url: string): Promise<number> {
+  const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'], output: 'json' })
+  const score = result?.lhr.categories.performance?.score
+  if (typeof score !== 'number') throw new Error(`Lighthouse gave no score: ${result?.lhr.runtimeError?.message ?? 'no result'}`)
+  return Math.round(score * 100)
+}
+
 // Measured as members get it: a production bundle with the browser's own services.
 const servers = await startServers('build', {}, 'browser')
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+const debugPort = await freePort()
+const browser = await chromium.launch({
+  executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`],
+})
 try {
   const url = `${servers.appOrigin}/#${ROUTE}`
   const fast: Sample[] = []
   const slow: Sample[] = []
   for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false))
   for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true))
+  const scores: number[] = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) scores.push(await lighthouseScore(debugPort, url))
   const pick = (list: Sample[], key: keyof Sample) => Math.round(median(list.map((s) => s[key])))
   console.log(JSON.stringify({
     route: ROUTE,
@@ -84,6 +99,7 @@ try {
     lcpMs: pick(fast, 'lcp'),
     slowFcpMs: pick(slow, 'fcp'),
     slowLcpMs: pick(slow, 'lcp'),
+    lighthouse: scores.length ? median(scores) : null,
   }))
 } finally {
   await browser.close()

@@ -12,9 +12,13 @@ interface ChunkLike {
  * Adds `modulepreload` links for the first screen's route chunk, the chunks of the parts it is most
  * likely to draw first, and everything they import statically, so that they load alongside the entry
  * instead of one round trip after another; their styles are linked directly (the loader then finds them
- * already there and does not fetch them again).
+ * already there and does not fetch them again). The service addresses given are `preconnect`ed.
  */
-export function preloadFirstRoute(moduleSuffixes: string[]): Plugin {
+export function preloadFirstRoute(moduleSuffixes: string[], options: { preconnect?: string[] } = {}): Plugin {
+  // The first screen's data comes from the service: its connection is opened while the code loads.
+  const origins = [...new Set((options.preconnect ?? []).flatMap((address) => {
+    try { return [new URL(address).origin] } catch { return [] }
+  }))]
   return {
     name: 'preload-first-route',
     apply: 'build',
@@ -42,6 +46,7 @@ export function preloadFirstRoute(moduleSuffixes: string[]): Plugin {
         }
         firsts.forEach((chunk) => visit(chunk.fileName))
         return [
+          ...origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: '', href }, injectTo: 'head-prepend' as const })),
           ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
           ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
         ]

@@ -10,12 +10,14 @@ import { HOME_ROUTE, parseAddress } from './platform/routes'
 initAppState()
 // A session kept from before saved accounts existed is saved before any request can drop its token.
 ensureAccountsMigrated()
-// Started on the home tab, its data request goes out as soon as its code is there, not after the page is set up.
+// Started on the home tab, its data request goes out as soon as its code is there.
 const startAddress = location.hash.replace(/^#/, '')
-if (startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE) {
-  import('./api/home').then((home) => home.prefetchFloorData()).catch(() => undefined)
-}
-const navigator = startAppNavigation()
-const app = createApp(App, { navigator })
-installErrorReporting(app)
-app.mount('#app')
+const opensHome = startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE
+const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
+// Drawing the app takes a while on a slow phone, so it waits until that request is on its way.
+void early.catch(() => undefined).then(() => {
+  const navigator = startAppNavigation()
+  const app = createApp(App, { navigator })
+  installErrorReporting(app)
+  app.mount('#app')
+})

@@ -28,6 +28,7 @@ export function freePort(): Promise<number> {
 /**
  * `mode` "dev" serves the sources through Vite (fast to start, used while developing);
  * "build" makes a production-like bundle with the simulated platform and serves it (used by CI).
+ * With the browser's own services the bundle is the production one, without the test pages.
  */
 export async function startServers(
   mode: 'dev' | 'build' = 'dev',
@@ -58,8 +59,9 @@ export async function startServers(
   const cacheDir = join('node_modules', `.vite-e2e-${appPort}`)
   if (mode === 'build') {
     outDir = mkdtempSync(join(tmpdir(), 'qelmar-e2e-'))
-    await build({ logLevel: 'warn', mode: 'e2e', cacheDir, build: { outDir, emptyOutDir: true } })
-    app = await preview({ logLevel: 'warn', mode: 'e2e', cacheDir, build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } })
+    const viteMode = platform === 'browser' ? 'production' : 'e2e'
+    await build({ logLevel: 'warn', mode: viteMode, cacheDir, build: { outDir, emptyOutDir: true } })
+    app = await preview({ logLevel: 'warn', mode: viteMode, cacheDir, build: { outDir }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } })
   } else {
     app = await createServer({ logLevel: 'warn', cacheDir, server: { port: appPort, host: '127.0.0.1', strictPort: true, hmr: false } })
     await app.listen()

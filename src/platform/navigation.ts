@@ -33,7 +33,10 @@ export function startAppNavigation(): Navigator {
     visibility: document,
     onError: reportError,
     // A page that is not part of this build yet: say so rather than leave the tap without an answer.
-    onUnknownRoute: () => showToast({ title: '该功能暂未开放', icon: 'none' }),
+    onUnknownRoute: (url) => {
+      console.warn(`page not in this build: ${url}`)
+      showToast({ title: '该功能暂未开放', icon: 'none' })
+    },
   })
   useNavigator(navigator)
   navigator.start().catch(reportError)

@@ -133,6 +133,24 @@ describe('GoodsBlock', () => {
 })
 
 describe('Tpl', () => {
+  const settle = async () => {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+
+  it.each([
+    ['known kinds', [{ type: 'title', options: { list: [{ title: '一' }] } }, { type: 'carousel', options: { list: [] } }], ['title']],
+    ['unknown kinds only', [{ type: 'notAKind', options: {} }], []],
+  ])('shows its pending slot until the top blocks can draw together (%s)', async (_name, list, drawn) => {
+    const wrapper = mount(Tpl, { props: { list }, slots: { pending: '<p class="pending">加载中</p>' } })
+    expect(wrapper.find('.pending').exists()).toBe(true)
+    expect(wrapper.findAll('[data-block]')).toHaveLength(0)
+    await settle()
+    expect(wrapper.find('.pending').exists()).toBe(false)
+    expect(wrapper.findAll('[data-block]').map((n) => n.attributes('data-block'))).toEqual(drawn)
+  })
+
   it('draws nothing for blocks of unknown kinds and keeps the order of the others', async () => {
     const wrapper = mount(Tpl, { props: { list: [
       { type: 'title', options: { list: [{ title: '一' }] } },

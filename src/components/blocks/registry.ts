@@ -36,11 +36,15 @@ export function isBlockType(type: unknown): type is BlockType {
 }
 
 const components = new Map<Loader, Component>()
+// Kinds whose code is already here draw at once, with no waiting wrapper around them.
+const resolved = new Map<Loader, Component>()
 
 /** The component drawing a block kind, or undefined for a type this app does not know. */
 export function blockComponent(type: unknown): Component | undefined {
   if (!isBlockType(type)) return undefined
   const loader = loaders[type]
+  const ready = resolved.get(loader)
+  if (ready) return ready
   let component = components.get(loader)
   if (!component) {
     // A chunk that fails to load is asked for again the next time the block is drawn.
@@ -52,5 +56,9 @@ export function blockComponent(type: unknown): Component | undefined {
 
 /** Fetches a block kind's code; resolves when it is there (or could not be fetched). */
 export function preloadBlock(type: unknown): Promise<void> {
-  return isBlockType(type) ? loaders[type]().then(() => undefined, () => undefined) : Promise.resolve()
+  if (!isBlockType(type)) return Promise.resolve()
+  const loader = loaders[type]
+  return loader().then((module) => {
+    resolved.set(loader, (module as { default?: Component }).default ?? module)
+  }, () => undefined)
 }
