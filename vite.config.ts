@@ -27,6 +27,11 @@ const FIRST_SCREEN_CHUNKS = [
     priority: 2,
   },
   {
+    name: 'http',
+    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common)\.ts|\/node_modules\/ky\//,
+    priority: 1,
+  },
+  {
     name: 'page-kit',
     test: /\/src\/(platform\/page|core\/model-navigate|core\/price)\.ts|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
@@ -15,6 +16,19 @@ const goodsPage = () => s.page.locator('[data-route="/pages/product/goods"]')
 const shopPage = () => s.page.locator('[data-route="/pages/product/shopPage"]')
 const popup = () => s.page.locator('.popup-goods')
 const cartBadge = () => goodsPage().locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge')
+
+/** Drags the page's body down, as a finger asking for a reload. */
+async function pullDown(page: Locator): Promise<void> {
+  await page.locator('.page-frame__body').evaluate((body) => {
+    const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true,
+      touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
+    }))
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    touch('touchend', 300)
+  })
+}
 
 async function cartCount(): Promise<number> {
   const pair = await s.sandbox.tokens(MEMBER)
@@ -116,6 +130,17 @@ describe('goods page', () => {
     await seen(toast('已取消收藏'))
   })
 
+  it('takes a double tap on the favourite as one change, so the screen and the server agree', async () => {
+    await s.loginAs(MEMBER, { route: GOODS })
+    const favourite = goodsPage().locator('.van-action-bar-icon').filter({ hasText: '收藏' })
+    await seen(favourite.getByText('收藏'))
+    await favourite.dblclick()
+    await seen(toast('收藏成功'))
+    await seen(favourite.getByText('已收藏'))
+    await s.page.reload()
+    await seen(goodsPage().locator('.van-action-bar-icon').getByText('已收藏'))
+  })
+
   it('shows a flash-sale price with the own price struck through and names the sale once', async () => {
     await s.open('/pages/product/goods?id=G1002-1&goodsId=G1002')
     const page = goodsPage()
@@ -172,6 +197,10 @@ describe('goods page', () => {
   it('says when the goods cannot be found, and when the server refuses the cart', async () => {
     await s.open('/pages/product/goods?id=NOPE-1&goodsId=NOPE')
     await seen(goodsPage().getByText('商品已下架或不存在'))
+    await s.sandbox.fixture({ goods: [{ goodsId: 'G9002', goodsName: '下架商品', price: 10, marketEnable: 'OFF' }] })
+    await s.open('/pages/product/goods?id=G9002-1&goodsId=G9002')
+    await seen(goodsPage().getByText('商品已下架或不存在'))
+    expect(await goodsPage().getByText('下架商品').count()).toBe(0)
 
     await s.loginAs(MEMBER, { route: GOODS })
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
@@ -181,6 +210,64 @@ describe('goods page', () => {
     await seen(toast('购物车服务繁忙'))
     expect(await cartCount()).toBe(3)
     expect(await cartBadge().textContent()).toBe('3')
+  })
+
+  it('draws a goods record with missing or mistyped fields, and buys its own sku', async () => {
+    await s.page.route('**/buyer/goods/sku/**', (route) => route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true, code: 200, message: '',
+        result: {
+          data: { id: 'G1001-1', goodsId: 'G1001', goodsName: '残缺的商品', price: 'abc', quantity: 4, goodsGalleryList: null, specList: 5, storeId: '' },
+          specs: null,
+          promotionMap: 'SECKILL',
+        },
+      }),
+    }))
+    await s.loginAs(MEMBER, { route: GOODS })
+    const page = goodsPage()
+    await seen(page.getByText('残缺的商品'))
+    const errorsBefore = s.errors.length
+    await seen(page.getByText('暂无图片'))
+    expect(await page.locator('.goods-page__price').textContent()).toBe('￥0.00')
+    expect(await page.locator('.goods-page__row-value').textContent()).toBe('默认规格')
+    expect(await page.locator('.store-layout').count()).toBe(0)
+    await page.locator('.goods-page__row').click()
+    await seen(popup().getByText('库存4件'))
+    await popup().getByRole('button', { name: '加入购物车' }).click()
+    await seen(toast('加入购物车成功'))
+    expect(await cartCount()).toBe(4)
+    expect(s.errors.slice(errorsBefore)).toEqual([])
+  })
+
+  it('shows a goods taken off the shelf as such and offers nothing to buy', async () => {
+    await s.page.route('**/buyer/goods/sku/**', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json() as { result: { data: Record<string, unknown> } }
+      body.result.data.marketEnable = 'OFF'
+      await route.fulfill({ response: reply, json: body })
+    })
+    await s.loginAs(MEMBER, { route: GOODS })
+    const page = goodsPage()
+    await seen(page.getByText('该商品已下架，暂时无法购买'))
+    expect(await page.locator('.van-action-bar-button').filter({ hasText: '加入购物车' }).isDisabled()).toBe(true)
+    await page.locator('.goods-page__row').click()
+    await seen(popup().getByText('该商品已下架，暂时无法购买'))
+    expect(await popup().getByRole('button', { name: '立即购买' }).isDisabled()).toBe(true)
+    expect(await cartCount()).toBe(3)
+  })
+
+  it('after a failed pull-down reload still follows the cart when the member comes back', async () => {
+    await s.loginAs(MEMBER, { route: GOODS })
+    await seen(cartBadge().getByText('3'))
+    await s.sandbox.post('/__sandbox/faults', { path: '/buyer/goods/sku/', kind: 'error', count: 1, message: '商品服务繁忙' })
+    await pullDown(goodsPage())
+    await seen(toast('商品服务繁忙'))
+    await goodsPage().getByRole('button', { name: '进店逛逛' }).click()
+    await seen(shopPage().locator('.shop-page__name'))
+    await s.sandbox.fixture({ cartLines: [{ mobile: MEMBER, cartType: 'CART', skuId: 'G1001-2', goodsId: 'G1001', num: 2, checked: true, createTime: 1 }] })
+    await s.page.goBack()
+    await seen(cartBadge().getByText('5'))
   })
 
   it('shares the goods page by its link', async () => {
@@ -238,6 +325,41 @@ describe('shop page', () => {
     await seen(shopPage().locator('.shop-page__counts').getByText('3560'))
   })
 
+  it('shows whether the member follows the shop once a login asked for by the follow button is done', async () => {
+    await s.sandbox.fixture({ favourites: [{ mobile: MEMBER, kind: 'STORE', targetId: 'S2', createTime: 1 }] })
+    await s.open('/pages/product/shopPage?id=S2')
+    await shopPage().getByRole('button', { name: '+ 关注' }).click()
+    await expect.poll(topRoute).toBe('/pages/passport/login')
+    await s.page.getByLabel('同意协议').check()
+    await s.page.getByLabel('手机号码').fill(MEMBER)
+    await s.page.getByText('帐号密码登录', { exact: true }).click()
+    await s.page.getByPlaceholder('请输入密码').fill('123456')
+    await s.page.getByRole('button', { name: '帐号密码登录' }).click()
+    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S2')
+    await seen(shopPage().getByRole('button', { name: '已关注' }))
+  })
+
+  it('draws a shop whose lists come broken: no goods, and only the coupons and categories that are records', async () => {
+    const broken: Record<string, unknown> = {
+      '/buyer/goods/goods/es': {},
+      '/buyer/store/store/S2/coupons': [null, { id: 'C201', couponType: 'PRICE', price: 20, consumeThreshold: 199 }, 'x'],
+      '/buyer/store/store/S2/categories': [null, { id: 'L21', labelName: '手机', children: [null, { id: 'L211', labelName: '5G手机' }] }],
+      '/buyer/store/store/S2/page': { list: 'none' },
+    }
+    await s.page.route((url) => url.pathname in broken, (route) => route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, code: 200, message: '', result: broken[new URL(route.request().url()).pathname] }),
+    }))
+    await open()
+    const errorsBefore = s.errors.length
+    await seen(shopPage().getByText('暂无商品信息'))
+    expect(await shopPage().locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元'])
+    await shopPage().getByRole('tab', { name: '商品分类' }).click()
+    await seen(shopPage().getByText('5G手机'))
+    expect(await shopPage().locator('.shop-page__child').count()).toBe(1)
+    expect(s.errors.slice(errorsBefore)).toEqual([])
+  })
+
   it('claims a coupon once and says why a second claim or an empty coupon fails', async () => {
     await open()
     const coupons = shopPage().locator('.shop-page__coupon')
@@ -272,6 +394,19 @@ describe('shop page', () => {
     await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
     await expect.poll(() => cards.count()).toBe(15)
     await seen(shopPage().getByText('没有更多了'))
+  })
+
+  it('keeps the shop and its list going when a pull-down reload fails', async () => {
+    await open()
+    const cards = shopPage().locator('.goods-template__item')
+    await expect.poll(() => cards.count()).toBe(10)
+    await s.sandbox.post('/__sandbox/faults', { path: '/buyer/store/store/S2', kind: 'error', count: 5, message: '店铺服务繁忙' })
+    await pullDown(shopPage())
+    await seen(toast('店铺服务繁忙'))
+    await s.sandbox.clearFaults()
+    await seen(shopPage().getByText('悦品数码专营店'))
+    await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
+    await expect.poll(() => cards.count()).toBe(15)
   })
 
   it('opens the chat with the shop, and says so while the chat cannot be opened', async () => {

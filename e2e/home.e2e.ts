@@ -159,6 +159,12 @@ describe('home page', () => {
     await seen(s.page.getByText('只有我'))
     expect(await s.page.locator('[data-route="/pages/tabbar/home/index"] .tpl > *').count()).toBe(1)
     expect(await s.page.getByText('不应出现').count()).toBe(0)
+
+    // a page of unknown kinds only is an empty page, not a blank screen
+    await s.sandbox.fixture({ decoratedPages: [{ id: 'index', name: '首页', list: [{ type: 'marquee', options: { list: [{ title: '不应出现' }] } }] }] })
+    await s.page.reload()
+    await seen(s.page.locator('[data-route="/pages/tabbar/home/index"]').getByText('暂无内容'))
+    expect(s.errors).toEqual([])
   })
 
   it('tells the member of a menu item whose page this build does not have', async () => {
@@ -255,5 +261,34 @@ describe('system messages', () => {
     await seen(s.page.getByText('系统升级公告'))
     await seen(s.page.getByText('账户安全提醒'))
     expect(await s.page.locator('.message-list__card').count()).toBe(3)
+  })
+
+  it('lists every unread message to the end when one of the first page was read on the way', async () => {
+    const unread = Array.from({ length: 12 }, (_, i) => ({
+      id: `N${i}`, mobile: '13900139000', title: `通知${i + 1}号`, content: `第${i + 1}条通知`,
+      createTime: `2027-01-${String(20 - i).padStart(2, '0')} 10:00:00`, status: 'UN_READY',
+    }))
+    await s.sandbox.fixture({ systemMessages: unread })
+    await s.loginAs('13900139000', { route: '/pages/tabbar/home/title' })
+    const cards = s.page.locator('.message-list__card')
+    await seen(cards.getByText('通知1号', { exact: true }))
+    expect(await cards.count()).toBe(10)
+    await cards.getByText('通知2号', { exact: true }).click()
+    await s.page.getByRole('button', { name: '知道了' }).click()
+    await gone(cards.getByText('通知2号', { exact: true }))
+    // the seed's own unread message of this member comes last
+    const end = s.page.getByText('没有更多了')
+    await s.page.locator('[data-route="/pages/tabbar/home/title"] .page-frame__body').evaluate(async (body) => {
+      // as a member keeps scrolling: to the end, a little up, to the end again, until the list ends
+      for (let i = 0; i < 20 && !body.textContent?.includes('没有更多了'); i++) {
+        body.scrollTop = body.scrollHeight
+        await new Promise((resolve) => setTimeout(resolve, 250))
+        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 200)
+        await new Promise((resolve) => setTimeout(resolve, 60))
+      }
+    })
+    await seen(end)
+    const titles = await s.page.locator('.message-list__title').allTextContents()
+    expect(titles.map((t) => t.trim())).toEqual([...unread.filter((m) => m.id !== 'N1').map((m) => m.title), '欢迎加入Qelmar优品'])
   })
 })

@@ -50,6 +50,29 @@ describe('category tab', () => {
     expect(await categoryPage().getByText('错挂分类').count()).toBe(0)
   })
 
+  it('says so when the server sends no usable tree, and draws what it can of a loose one', async () => {
+    const CATEGORIES = '**/buyer/goods/category/get/**'
+    const reply = (result: unknown) => ({ json: { success: true, code: 200, message: '', result } })
+    await s.page.route(CATEGORIES, (route) => route.fulfill(reply({ records: [] })))
+    await s.open('/pages/tabbar/category/category')
+    await seen(categoryPage().getByText('分类加载失败'))
+
+    await s.page.unroute(CATEGORIES)
+    await s.page.route(CATEGORIES, (route) => route.fulfill(reply([
+      null, { name: '无编号' },
+      { id: 7, name: '数码家电', parentId: 0, children: [null, { id: 71, name: '手机通讯', parentId: 7, children: 'x' }, { id: 72, name: '影音', parentId: 7, children: [{ id: 721, name: '耳机', parentId: 72 }, 5] }] },
+    ])))
+    await categoryPage().getByRole('button', { name: '重新加载' }).click()
+    await seen(categoryPage().locator('#main-72').getByText('耳机'))
+    await seen(categoryPage().locator('#main-71').getByText('手机通讯'))
+
+    await s.page.unroute(CATEGORIES)
+    await s.page.route(CATEGORIES, (route) => route.fulfill(reply([])))
+    await s.page.reload()
+    await seen(categoryPage().getByText('暂无分类'))
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
   it('opens the search from its search field', async () => {
     await s.open('/pages/tabbar/category/category')
     await categoryPage().getByText('搜索商品').click()
@@ -203,6 +226,91 @@ describe('search page', () => {
     expect(await panel.getByPlaceholder('最低价').inputValue()).toBe('')
     await panel.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => items().count()).toBe(10)
+  })
+
+  it('draws the server-marked part of a suggestion as text, never as markup', async () => {
+    await s.sandbox.fixture({ hotWords: [{ word: '耳<img src=x onerror="window.__hacked=1">罩', score: 1000 }] })
+    await s.open(SEARCH)
+    await seen(searchPage().getByText('热门搜索'))
+    await box().fill('耳')
+    await box().dispatchEvent('input')
+    const first = searchPage().locator('.search-page__suggestions li').first()
+    await seen(first)
+    expect(await first.textContent()).toBe('耳罩')
+    expect(await first.locator('em').allTextContents()).toEqual(['耳'])
+    expect(await searchPage().locator('.search-page__suggestions img').count()).toBe(0)
+    expect(await s.page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
+  })
+
+  it('starts a new keyword without the filter of the last one, and keeps filter data a quick sort tap overtakes', async () => {
+    await s.sandbox.faults({ path: '/buyer/goods/goods/es/related', kind: 'slow', delayMs: 1500, count: 1 })
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await sortTab('价格').click()
+    await expect.poll(async () => (await prices())[0]).toBe(4599)
+    await sortTab('筛选').click()
+    const panel = s.page.locator('.search-page__filter')
+    await seen(panel.locator('.search-page__chips span').filter({ hasText: '星曜' }))
+    await panel.locator('.search-page__chips span').filter({ hasText: '星曜' }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect.poll(async () => (await names()).length).toBe(3)
+
+    await searchFor('耳机')
+    await seen(searchPage().getByText('悦声Air 真无线蓝牙耳机'))
+    const sent = (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.path === '/buyer/goods/goods/es').at(-1)
+    expect(sent?.query.keyword).toBe('耳机')
+    expect(sent?.query.brandId).toBeUndefined()
+    await sortTab('筛选').click()
+    await seen(panel.locator('.search-page__chips span').filter({ hasText: '悦声' }))
+    expect(await panel.locator('.is-chosen').count()).toBe(0)
+  })
+
+  it('refuses a price it cannot read instead of searching without it', async () => {
+    await s.open(SEARCH)
+    await searchFor('手机')
+    await seen(items().first())
+    const before = (await s.sandbox.requests('/buyer/goods/goods/es')).length
+    await sortTab('筛选').click()
+    const panel = s.page.locator('.search-page__filter')
+    await panel.getByPlaceholder('最低价').pressSequentially('1-2')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await seen(toast('请输入正确的价格'))
+    expect(await panel.isVisible()).toBe(true)
+    expect((await s.sandbox.requests('/buyer/goods/goods/es')).length).toBe(before)
+  })
+
+  it('reports a page the server sent without a list, and loads it on retry', async () => {
+    const PAGE = /\/buyer\/goods\/goods\/es\?/
+    await s.page.route(PAGE, (route) => route.fulfill({ json: { success: true, code: 200, message: '', result: { records: null, total: 'x' } } }))
+    await s.open(SEARCH)
+    await box().fill('手机')
+    await box().press('Enter')
+    await seen(toast('搜索失败，请稍后重试'))
+    await seen(searchPage().getByText('加载失败，点击重新加载'))
+    await s.page.unroute(PAGE)
+    await searchPage().locator('.search-page__more').click()
+    await expect.poll(() => items().count()).toBe(10)
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+  })
+
+  it('cuts a very long keyword and asks for one when only spaces are typed and there is no default', async () => {
+    const long = '手机'.repeat(40)
+    await s.open(`${SEARCH}?keyword=${encodeURIComponent(long)}`)
+    await seen(searchPage().locator('.search-page__sort'))
+    expect(await box().inputValue()).toBe(long.slice(0, 50))
+    expect(await box().getAttribute('maxlength')).toBe('50')
+    const sent = (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.path === '/buyer/goods/goods/es').at(-1)
+    expect(sent?.query.keyword).toBe(long.slice(0, 50))
+    expect(await s.page.evaluate(() => JSON.parse(localStorage.getItem('searchHistory') ?? '[]'))).toEqual([long.slice(0, 50)])
+
+    await s.sandbox.faults({ path: '/buyer/goods/goods/hot-words', kind: 'error', count: 5 })
+    await s.open(SEARCH)
+    await s.page.reload()
+    await seen(searchPage().getByText('搜索历史'))
+    await box().fill('   ')
+    await box().press('Enter')
+    await seen(toast('请输入搜索内容'))
+    expect(await searchPage().locator('.search-page__sort').count()).toBe(0)
   })
 
   it('says when nothing was found', async () => {

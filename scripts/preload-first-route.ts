@@ -4,6 +4,7 @@ interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -29,7 +30,9 @@ export function preloadFirstRoute(moduleSuffixes: string[], options: { preconnec
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk')
         const firsts = moduleSuffixes
-          .map((suffix) => chunks.find((chunk) => chunk.facadeModuleId?.endsWith(suffix)))
+          // the chunk holding the module, which is not always one of its own
+          .map((suffix) => chunks.find((chunk) => chunk.facadeModuleId?.endsWith(suffix))
+            ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(suffix))))
           .filter((chunk): chunk is ChunkLike => chunk != null)
         const entry = chunks.find((chunk) => (chunk as { isEntry?: boolean }).isEntry)
         const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])

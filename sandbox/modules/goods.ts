@@ -450,6 +450,14 @@ function suggestions(keyword: string): string[] {
   return [...new Set(pool.filter((t) => t.toLowerCase().includes(word)))].slice(0, 10)
 }
 
+/** A suggestion as a search engine's highlighter sends it: the first match in `<em>`, the rest as stored. */
+function highlighted(words: string, keyword: string): string {
+  const word = keyword.trim().toLowerCase()
+  const at = word ? words.toLowerCase().indexOf(word) : -1
+  if (at < 0) return words
+  return `${words.slice(0, at)}<em>${words.slice(at, at + word.length)}</em>${words.slice(at + word.length)}`
+}
+
 function recommend(goodsId: string): GoodsListRecord[] {
   const self = goods.get(goodsId)
   const others = goods.filter((g) => g.goodsId !== goodsId && g.marketEnable === 'ON')
@@ -498,8 +506,10 @@ export default defineModule({
 
     app.get<Params<never>>('/buyer/goods/goods/es/related', async (request) => ok(related(request.query)))
 
-    app.get<Params<never>>('/buyer/goods/goods/es/suggest', async (request) =>
-      ok(suggestions(text(request.query.keyword)).map((words) => ({ words }))))
+    app.get<Params<never>>('/buyer/goods/goods/es/suggest', async (request) => {
+      const keyword = text(request.query.keyword)
+      return ok(suggestions(keyword).map((words) => ({ words: highlighted(words, keyword) })))
+    })
 
     app.get<Params<never>>('/buyer/goods/goods/hot-words', async (request) => {
       const count = Math.max(1, Math.min(50, num(request.query.count, 10)))

@@ -210,9 +210,26 @@ describe('reply handling', () => {
     expect(nav.reLaunch).toHaveBeenCalledTimes(1)
   })
 
-  it('rejects a transport failure', async () => {
-    const client = createHttpClient({ fetch: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), clock })
-    await expect(client.request({ url: '/m' })).rejects.toMatchObject({ kind: 'network' })
+  it('ends the session when a request is refused again after its renewal, and renews no second time', async () => {
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60, n: 1 }))
+    setRefreshToken('R1')
+    const sent: string[] = []
+    const fetch = fakeFetch((url) => {
+      sent.push(url.pathname)
+      return url.pathname.includes('/passport/member/refresh/') ? envelope({ accessToken: fakeToken({ exp: NOW / 1000 + 3600, n: 2 }) }) : refused()
+    })
+    const client = createHttpClient({ fetch, clock })
+    await expect(client.request({ url: '/m', needToken: true })).rejects.toThrow('session expired')
+    expect(sent).toEqual(['/buyer/m', '/buyer/passport/member/refresh/R1', '/buyer/m'])
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+    ['no reply within the time-out', () => new Promise<Response>(() => {}), 'timeout'],
+  ])('rejects %s as kind %s', async (_name, answer, kind) => {
+    const client = createHttpClient({ fetch: vi.fn(answer), clock, timeoutMs: 20 })
+    await expect(client.request({ url: '/m' })).rejects.toMatchObject({ kind })
   })
 
   it('sends the address\'s own query together with the signature', async () => {

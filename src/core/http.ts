@@ -3,7 +3,7 @@
  * signs requests that carry a token, renews a refused session once for all waiting requests, and
  * ends the session when renewal is impossible.
  */
-import ky from 'ky'
+import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance, type NormalizedOptions } from 'ky'
 import { randomUuid } from './random-uuid'
 import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'
@@ -203,11 +203,66 @@ export interface HttpClientOptions {
   timeoutMs?: number
 }
 
+/** One request on its way through the hooks: what was asked, the token it went with, how it was sent again. */
+interface Call {
+  options: RequestOptions
+  token?: string
+  resent: boolean
+  renewed: boolean
+  reply?: HttpReply<unknown>
+}
+
+/** The body of a prepared request: form fields when its `content-type` says so, JSON otherwise. */
+function bodyOf(prepared: PreparedRequest): BodyInit | undefined {
+  if (prepared.data === undefined || prepared.method === 'GET') return undefined
+  const type = Object.entries(prepared.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1]
+  if (type?.includes('application/x-www-form-urlencoded')) {
+    const fields = new URLSearchParams()
+    for (const [key, value] of Object.entries(prepared.data as Record<string, unknown>)) {
+      const text = queryText(value)
+      if (text !== undefined) fields.append(key, text)
+    }
+    return fields
+  }
+  if (!type) prepared.headers['content-type'] = 'application/json'
+  return JSON.stringify(prepared.data)
+}
+
+function toRequest(prepared: PreparedRequest, signal?: AbortSignal): Request {
+  const query = new URLSearchParams(prepared.params).toString()
+  return new Request(query ? `${prepared.url}?${query}` : prepared.url, {
+    method: prepared.method, body: bodyOf(prepared), headers: prepared.headers, signal,
+  })
+}
+
+/** Reads a reply into the envelope; a refused session is told by its status alone. */
+async function readReply(response: Response): Promise<HttpReply<unknown>> {
+  const text = await response.text().catch(() => {
+    throw new HttpError('reply cut off', 'network', response.status)
+  })
+  let parsed: unknown
+  try {
+    parsed = text ? JSON.parse(text) : undefined
+  } catch {
+    // A gateway may answer a refused session with a page of its own.
+    if (response.status === REFUSED_SESSION_CODE) parsed = undefined
+    else throw new HttpError('reply is not JSON', 'format', response.status)
+  }
+  if (response.status === REFUSED_SESSION_CODE) return { statusCode: response.status, data: (parsed ?? {}) as ApiResponse<unknown> }
+  if (!isEnvelope(parsed)) throw new HttpError('reply is not an envelope', 'format', response.status)
+  return { statusCode: response.status, data: parsed }
+}
+
+/**
+ * The client is ky with two hooks: `beforeRequest` prepares and signs each sending of a request (again
+ * for a request sent anew after a renewal), `afterResponse` reads the reply and handles a refused session.
+ */
 export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   const clock = clientOptions.clock ?? defaultClock
-  const transport = ky.create({
+  const base = ky.create({
     throwHttpErrors: false,
-    retry: 0,
+    // Nothing is retried on its own; the session hook sends a refused request again, at once.
+    retry: { limit: 2, methods: [], statusCodes: [], afterStatusCodes: [], delay: () => 0 },
     timeout: clientOptions.timeoutMs ?? REQUEST_TIMEOUT_MS,
     fetch: clientOptions.fetch ?? ((...args: Parameters<FetchLike>) => globalThis.fetch(...args)),
   })
@@ -215,51 +270,50 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   let loginOpened = false
   let renewing: Promise<boolean> | null = null
 
-  async function send(prepared: PreparedRequest): Promise<HttpReply<unknown>> {
-    const form = Object.entries(prepared.headers)
-      .some(([name, value]) => name.toLowerCase() === 'content-type' && value.includes('application/x-www-form-urlencoded'))
-    let body: BodyInit | undefined
-    if (prepared.data !== undefined && prepared.method !== 'GET') {
-      if (form) {
-        const fields = new URLSearchParams()
-        for (const [key, value] of Object.entries(prepared.data as Record<string, unknown>)) {
-          const text = queryText(value)
-          if (text !== undefined) fields.append(key, text)
-        }
-        body = fields
-      } else {
-        body = JSON.stringify(prepared.data)
-        if (!Object.keys(prepared.headers).some((name) => name.toLowerCase() === 'content-type')) {
-          prepared.headers['content-type'] = 'application/json'
-        }
-      }
+  const callOf = (options: NormalizedOptions) => options.context.call as Call
+
+  const signRequestHook: BeforeRequestHook = async (request, options) => {
+    const call = callOf(options)
+    const prepared = await prepare(call.options)
+    call.token = prepared.token
+    return toRequest(prepared, request.signal)
+  }
+
+  const sessionHook: AfterResponseHook = async (_request, options, response) => {
+    const call = callOf(options)
+    const reply = await readReply(response)
+    if (!isRefusedSession(reply)) {
+      call.reply = reply
+      return
     }
+    // Refused with a token that another request has renewed meanwhile: sent again, no new renewal.
+    const current = getAccessToken()
+    if (!call.resent && !call.renewed && current && current !== call.token) {
+      call.resent = true
+      return ky.retry()
+    }
+    // Renewed once; a request refused again after that ends the session (no loop).
+    if (!call.renewed && await renewSession()) {
+      call.renewed = true
+      return ky.retry()
+    }
+    sessionExpired()
+    throw new SessionExpiredError()
+  }
+
+  const transport = base.extend({ hooks: { beforeRequest: [signRequestHook], afterResponse: [sessionHook] } })
+
+  /** Sends through `client` and hands on the reply the hooks read. */
+  async function send(client: KyInstance, url: string, method: string, call: Call | null, init: { headers?: Record<string, string> } = {}): Promise<HttpReply<unknown>> {
     let response: Response
     try {
-      response = await transport(prepared.url, {
-        method: prepared.method,
-        searchParams: prepared.params,
-        headers: prepared.headers,
-        body,
-      })
+      response = await client(url, { method, context: call ? { call } : {}, ...init })
     } catch (error) {
+      if (error instanceof HttpError || error instanceof SessionExpiredError) throw error
       const timeout = (error as Error)?.name === 'TimeoutError'
       throw new HttpError(timeout ? 'request timed out' : 'network failure', timeout ? 'timeout' : 'network')
     }
-    const text = await response.text().catch(() => {
-      throw new HttpError('reply cut off', 'network', response.status)
-    })
-    let parsed: unknown
-    try {
-      parsed = text ? JSON.parse(text) : undefined
-    } catch {
-      // A refused session is told by its status alone; a gateway may answer it with a page of its own.
-      if (response.status === REFUSED_SESSION_CODE) parsed = undefined
-      else throw new HttpError('reply is not JSON', 'format', response.status)
-    }
-    if (response.status === REFUSED_SESSION_CODE) return { statusCode: response.status, data: (parsed ?? {}) as ApiResponse<unknown> }
-    if (!isEnvelope(parsed)) throw new HttpError('reply is not an envelope', 'format', response.status)
-    return { statusCode: response.status, data: parsed }
+    return call?.reply ?? readReply(response)
   }
 
   function sessionExpired(): void {
@@ -288,13 +342,9 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     if (!refresh) return Promise.resolve(false)
     renewing = (async () => {
       try {
-        const reply = await send({
-          url: joinUrl(`/passport/member/refresh/${encodeURIComponent(refresh)}`),
-          method: 'GET',
-          params: {},
+        // Sent without the session hooks: no token, no signature.
+        const reply = await send(base, joinUrl(`/passport/member/refresh/${encodeURIComponent(refresh)}`), 'GET', null, {
           headers: { uuid: ensureUuid() },
-          data: undefined,
-          token: undefined,
         })
         const pair = reply.data.result as Partial<TokenPair> | null
         if (isRefusedSession(reply) || !reply.data.success || !pair?.accessToken) return false
@@ -323,22 +373,11 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   }
 
   async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
-    const prepared = await prepare(options)
-    let reply = await send(prepared)
-    if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
-    // Refused with a token that another request has renewed meanwhile: send it again, no new renewal.
-    const current = getAccessToken()
-    if (current && current !== prepared.token) reply = await send(await prepare(options))
-    if (isRefusedSession(reply) && await renewSession()) reply = await send(await prepare(options))
-    if (!isRefusedSession(reply)) return accept(reply, options) as HttpReply<T>
-    sessionExpired()
-    throw new SessionExpiredError()
-  }
-
-  function accept(reply: HttpReply<unknown>, _options: RequestOptions): HttpReply<unknown> {
+    const call: Call = { options, resent: false, renewed: false }
+    const reply = await send(transport, joinUrl(options.url), (options.method ?? 'GET').toUpperCase(), call)
     appState.isShowToast = true
     if (getAccessToken()) loginOpened = false
-    return reply
+    return reply as HttpReply<T>
   }
 
   return {

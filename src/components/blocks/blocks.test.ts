@@ -55,6 +55,17 @@ describe('PromotionsBlock', () => {
     wrapper.unmount()
   })
 
+  it('starts no timer when the block is gone before the slots arrive', async () => {
+    vi.useFakeTimers()
+    let answer: (value: unknown) => void = () => undefined
+    api.getSeckillTimeLine.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const wrapper = mount(PromotionsBlock, { props: { res: { list: [seckill] } } })
+    wrapper.unmount()
+    answer(reply([{ timeLine: 20, distanceStartTime: 0 }, { timeLine: 22, distanceStartTime: 65 }]))
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows "x点场" without time slots', async () => {
     api.getSeckillTimeLine.mockResolvedValue(reply([]))
     const wrapper = mount(PromotionsBlock, { props: { res: { list: [seckill] } } })
@@ -111,6 +122,22 @@ describe('GoodsBlock', () => {
     expect(wrapper.findAll('.block-goods__tab')[2].classes()).toContain('is-active')
     await wrapper.findAll('.block-goods__tab')[1].trigger('click')
     expect(names()).toEqual(['C'])
+  })
+
+  it.each([
+    ['records that are not a list', { records: 'x', total: 1 }],
+    ['entries that are not records', { records: [null, 'S9', { id: 'S9', goodsId: 'G9', goodsName: '类目货', price: 8 }], total: 3 }],
+    ['no page at all', null],
+  ])('keeps the tab drawn when the category reply holds %s', async (_, result) => {
+    api.getGoodsList.mockResolvedValue(reply(result))
+    const errors: unknown[] = []
+    const wrapper = mount(GoodsBlock, { props: { res }, global: { config: { errorHandler: (error) => { errors.push(error) } } } })
+    await wrapper.findAll('.block-goods__tab')[2].trigger('click')
+    await flushPromises()
+    expect(errors).toEqual([])
+    const names = wrapper.findAll('.block-goods__name').map((n) => n.text())
+    expect(names[0]).toBe('B')
+    expect(names.slice(1)).toEqual(result && Array.isArray(result.records) ? ['类目货'] : [])
   })
 
   it('follows a new record: keeps a tab that is still there, else selects the first', async () => {

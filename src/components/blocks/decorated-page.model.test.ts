@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { OFFLINE_TEXT, BROKEN_PAGE_TEXT, readPageFailure, readPageReply } from './decorated-page.model'
+import { OFFLINE_TEXT, BROKEN_PAGE_TEXT, hasDrawableBlocks, readPageFailure, readPageReply } from './decorated-page.model'
 import { HttpError } from '@/core/http'
 
 const reply = (result: unknown, success = true, message = '') => ({ success, code: success ? 200 : 500, message, result }) as never
@@ -26,5 +26,15 @@ describe('readPageFailure', () => {
     [new HttpError('x', 'format'), false, BROKEN_PAGE_TEXT],
   ])('reads %o', (error, offline, message) => {
     expect(readPageFailure(error)).toEqual({ ok: false, offline, message })
+  })
+})
+
+describe('hasDrawableBlocks', () => {
+  it.each([
+    [[], false],
+    [[{ type: 'marquee' }, { type: 'liveRoom' }], false],
+    [[{ type: 'marquee' }, { type: 'title', options: {} }], true],
+  ])('for %j: %s', (list, drawable) => {
+    expect(hasDrawableBlocks(list)).toBe(drawable)
   })
 })

@@ -1,6 +1,6 @@
 /** Reading a decorated page's reply, and what a page shows when it cannot be loaded. */
 import type { ApiResponse } from '@/api/types/common'
-import type { DecoratedPage, PageBlock } from '@/api/types/home'
+import { BLOCK_TYPES, type DecoratedPage, type PageBlock } from '@/api/types/home'
 
 export type PageLoadState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -25,4 +25,9 @@ export function readPageFailure(error: unknown): PageReading {
   const kind = error && typeof error === 'object' ? (error as { kind?: unknown }).kind : undefined
   if (kind === 'format') return { ok: false, offline: false, message: BROKEN_PAGE_TEXT }
   return { ok: false, offline: true, message: OFFLINE_TEXT }
+}
+
+/** Whether any block is of a kind this app draws; a page of unknown kinds only is an empty page. */
+export function hasDrawableBlocks(list: readonly PageBlock[]): boolean {
+  return list.some((block) => (BLOCK_TYPES as readonly string[]).includes(block.type))
 }

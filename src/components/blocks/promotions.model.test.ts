@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdownText, seckillHourLabel, seckillSecondsLeft, toCountdown } from './promotions.model'
+import { countdownText, promotionRoute, seckillHourLabel, seckillSecondsLeft, toCountdown } from './promotions.model'
 
 describe('seckillHourLabel', () => {
   it.each([
@@ -8,8 +8,10 @@ describe('seckillHourLabel', () => {
     [[{ timeLine: 0, distanceStartTime: 0 }], '0点场'],
     [[], 'x点场'],
     [null, 'x点场'],
+    [[null], 'x点场'],
+    [[{ timeLine: { hour: 10 }, distanceStartTime: 0 }], 'x点场'],
   ])('labels %j as %s', (slots, label) => {
-    expect(seckillHourLabel(slots)).toBe(label)
+    expect(seckillHourLabel(slots as never)).toBe(label)
   })
 })
 
@@ -36,10 +38,24 @@ describe('toCountdown', () => {
 
 describe('seckillSecondsLeft', () => {
   const now = new Date(2026, 0, 5, 22, 30, 0)
-  it('counts to the start of the next slot', () => {
-    expect(seckillSecondsLeft([{ timeLine: 22, distanceStartTime: 0 }, { timeLine: 23, distanceStartTime: 1800 }], now)).toBe(1800)
+  it.each([1800, '1800'])('counts to the start of the next slot (%j)', (next) => {
+    expect(seckillSecondsLeft([{ timeLine: 22, distanceStartTime: 0 }, { timeLine: 23, distanceStartTime: next as number }], now)).toBe(1800)
   })
   it.each([[[{ timeLine: 22, distanceStartTime: 0 }]], [[]]])('counts to midnight after the last slot (%j)', (slots) => {
     expect(seckillSecondsLeft(slots, now)).toBe(5400)
+  })
+})
+
+describe('promotionRoute', () => {
+  it.each([
+    ['SECKILL', '/pages/promotion/seckill'],
+    ['PINTUAN', '/pages/promotion/joinGroup'],
+    ['KANJIA', ''],
+    ['constructor', ''],
+    ['__proto__', ''],
+    [42, ''],
+    [undefined, ''],
+  ])('leads %j to %j', (type, route) => {
+    expect(promotionRoute(type)).toBe(route)
   })
 })

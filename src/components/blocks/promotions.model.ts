@@ -9,8 +9,9 @@ export interface Countdown {
 
 /** "{hour}点场" for the first time slot, "x点场" when there is none. */
 export function seckillHourLabel(slots: readonly SeckillTimeSlot[] | null | undefined): string {
-  const hour = slots?.[0]?.timeLine
-  return `${hour === undefined || hour === null || hour === '' ? 'x' : hour}点场`
+  const hour: unknown = Array.isArray(slots) ? slots[0]?.timeLine : undefined
+  const known = (typeof hour === 'number' && Number.isFinite(hour)) || (typeof hour === 'string' && hour.trim() !== '')
+  return `${known ? String(hour).trim() : 'x'}点场`
 }
 
 /** Two-digit hours, minutes and seconds of a span of seconds (negative counts as 0). */
@@ -31,8 +32,9 @@ export function countdownText(countdown: Countdown): string {
  * day, until midnight.
  */
 export function seckillSecondsLeft(slots: readonly SeckillTimeSlot[] | null | undefined, now: Date = new Date()): number {
-  const next = slots?.[1]?.distanceStartTime
-  if (typeof next === 'number' && Number.isFinite(next) && next > 0) return Math.floor(next)
+  // the server may send the seconds as text
+  const next = Number(slots?.[1]?.distanceStartTime)
+  if (Number.isFinite(next) && next > 0) return Math.floor(next)
   const midnight = new Date(now)
   midnight.setHours(24, 0, 0, 0)
   return Math.max(0, Math.floor((midnight.getTime() - now.getTime()) / 1000))
@@ -45,3 +47,8 @@ export const PROMOTION_ROUTES: Readonly<Record<string, string>> = Object.freeze(
   POINT: '/pages/promotion/point/pointList',
   LIVE: '/pages/promotion/lives',
 })
+
+/** The screen of a promotion type, or "" for a type that has none (names of the object's prototype included). */
+export function promotionRoute(type: unknown): string {
+  return typeof type === 'string' && Object.hasOwn(PROMOTION_ROUTES, type) ? PROMOTION_ROUTES[type] : ''
+}

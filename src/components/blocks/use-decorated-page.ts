@@ -1,8 +1,8 @@
 /** Loads a decorated page and keeps its state; reloads by itself when the network comes back after a failure. */
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import type { HttpReply } from '@/core/http'
 import type { DecoratedPage, PageBlock } from '@/api/types/home'
-import { readPageFailure, readPageReply, type PageLoadState } from './decorated-page.model'
+import { hasDrawableBlocks, readPageFailure, readPageReply, type PageLoadState } from './decorated-page.model'
 
 export function useDecoratedPage(fetchPage: () => Promise<HttpReply<DecoratedPage | null>>, win: Window | undefined = globalThis.window) {
   const state = ref<PageLoadState>('idle')
@@ -10,6 +10,8 @@ export function useDecoratedPage(fetchPage: () => Promise<HttpReply<DecoratedPag
   const name = ref('')
   const error = ref('')
   const offline = ref(false)
+  /** the page has loaded and holds no block this app can draw */
+  const empty = computed(() => state.value === 'done' && !hasDrawableBlocks(list.value))
   let request = 0
 
   async function load(): Promise<void> {
@@ -43,5 +45,5 @@ export function useDecoratedPage(fetchPage: () => Promise<HttpReply<DecoratedPag
   }
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { state, list, name, error, offline, load, stop }
+  return { state, list, name, error, offline, empty, load, stop }
 }

@@ -18,6 +18,7 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
   let timer: ReturnType<typeof setInterval> | undefined
 
   let renew: ReturnType<typeof setTimeout> | undefined
+  let disposed = false
 
   function tick(): void {
     const before = left.value
@@ -36,7 +37,8 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
       // Without slots the block shows "x点场" and a spent count-down.
       slots.value = []
     }
-    if (!slots.value.length) return
+    // The block may have gone while the slots were on their way: no timer outlives it.
+    if (disposed || !slots.value.length) return
     deadline = now() + seckillSecondsLeft(slots.value, new Date(now())) * 1000
     stop()
     tick()
@@ -49,6 +51,7 @@ export function useSeckillCountdown(options: UseSeckillCountdownOptions = {}) {
   }
 
   function dispose(): void {
+    disposed = true
     stop()
     clearTimeout(renew)
   }

@@ -28,9 +28,12 @@ describe('GoodsTemplate', () => {
     expect(wrapper.text()).not.toContain('茶庄')
   })
 
-  it('draws nothing for a missing list', () => {
-    const wrapper = mount(GoodsTemplate, { props: { res: null } })
-    expect(wrapper.findAll('.goods-template__item')).toHaveLength(0)
+  it.each([
+    ['a missing list', null, 0],
+    ['entries that are not records', [null, 'S1', 7, goods[0]], 1],
+  ])('draws nothing for %s', (_, res, drawn) => {
+    const wrapper = mount(GoodsTemplate, { props: { res: res as never } })
+    expect(wrapper.findAll('.goods-template__item')).toHaveLength(drawn)
   })
 })
 
@@ -42,6 +45,12 @@ describe('GoodsList', () => {
   ])('with type %j draws the %s layout', (type, layout) => {
     const wrapper = mount(GoodsList, { props: { res: goods, type } })
     expect(wrapper.find('.goods-list').classes()).toContain(layout)
+  })
+
+  it('leaves out entries that are not records', () => {
+    const wrapper = mount(GoodsList, { props: { res: [null, { content: goods[1] }, undefined] as never } })
+    expect(wrapper.findAll('.goods-list__item')).toHaveLength(1)
+    expect(wrapper.text()).toContain('绿茶礼盒')
   })
 
   it('marks the keyword in the names and opens the goods page of a search record', async () => {

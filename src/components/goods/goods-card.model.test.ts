@@ -11,6 +11,7 @@ describe('toGoodsCard', () => {
     ['search content wrapper', { content: { id: 'S2', goodsId: 'G2', goodsName: '米', small: '/s.svg', price: 3, selfOperated: true } }, { skuId: 'S2', name: '米', image: '/s.svg', price: ['3', '00'], selfOperated: true }],
     ['flash-sale names', { skuId: 'S3', goodsId: 'G3', name: '油', goodsImage: '/g.svg', originalPrice: 9.9 }, { skuId: 'S3', name: '油', image: '/g.svg', price: ['9', '90'] }],
     ['unreadable price and counts', { id: 'S4', price: 'abc', buyCount: -2 }, { price: ['0', '00'], buyCount: 0, name: '', image: '' }],
+    ['fields of the wrong kind', { id: 5, goodsName: { zh: '茶' }, thumbnail: ['/a.svg'], storeName: true } as never, { skuId: '5', name: '', image: '', storeName: '' }],
   ])('reads a record with %s', (_, source, expected) => {
     expect(toGoodsCard(source)).toMatchObject(expected)
   })

@@ -3,7 +3,7 @@
  * search, flash sale, group buying, recommendations) that name the same things differently; the
  * lists read them through `toGoodsCard`.
  */
-import { goodsFormatPrice } from '@/core/helpers'
+import { goodsFormatPrice } from '@/core/price'
 
 /** A goods record as the list operations send it; every field is optional and read loosely. */
 export interface GoodsCardSource {
@@ -41,7 +41,7 @@ export interface GoodsCard {
 }
 
 function text(value: unknown): string {
-  return value == null ? '' : String(value)
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
 function count(value: unknown): number {
@@ -65,6 +65,13 @@ export function toGoodsCard(source: GoodsCardSource, index = 0): GoodsCard {
     buyCount: count(record.buyCount),
     selfOperated: record.selfOperated === true || record.selfOperated === 1,
   }
+}
+
+/** The cards of a list as the server sent it: entries that are not records are left out. */
+export function goodsCards(res: unknown): GoodsCard[] {
+  return (Array.isArray(res) ? res : [])
+    .filter((record): record is GoodsCardSource => !!record && typeof record === 'object')
+    .map((record, index) => toGoodsCard(record, index))
 }
 
 /** The goods page of a card, or "" when the record names no goods. */

@@ -96,6 +96,15 @@ describe('PopupGoods', () => {
     wrapper.unmount()
   })
 
+  it('offers nothing to buy for a goods taken off the shelf', async () => {
+    const wrapper = mount(PopupGoods, { props: { buyMask: true, goodsDetail: { ...detail, marketEnable: 'OFF' }, goodsSpec: specs }, attachTo: document.body })
+    await flushPromises()
+    expect(document.body.textContent).toContain('该商品已下架，暂时无法购买')
+    expect(button('加入购物车').disabled).toBe(true)
+    expect(button('立即购买').disabled).toBe(true)
+    wrapper.unmount()
+  })
+
   it('sends nothing before a login', async () => {
     loggedIn = false
     const wrapper = open()

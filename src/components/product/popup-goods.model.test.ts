@@ -68,6 +68,9 @@ describe('checkPurchase', () => {
   ])('refuses %o × %s', (entry, num, message) => {
     expect(checkPurchase(entry, num)).toEqual({ ok: false, message })
   })
+  it('refuses a goods taken off the shelf whatever its stock', () => {
+    expect(checkPurchase(specs[0], 1, true)).toEqual({ ok: false, message: '该商品已下架，暂时无法购买' })
+  })
   it('accepts a quantity within stock', () => expect(checkPurchase(specs[0], 5)).toEqual({ ok: true }))
 })
 
@@ -97,6 +100,13 @@ describe('skuChoices', () => {
     const choices = skuChoices(list, detail)
     expect(choices).toEqual([{ skuId: 'G9-1', quantity: 4, price: 12, thumbnail: '/t.svg', specValues: [] }])
     expect(checkPurchase(findSku(choices, {}), 1)).toEqual({ ok: true })
+  })
+  it('skips listed skus that are not records or name no sku, and values that are not records', () => {
+    const junk = [null, { quantity: 3 }, { skuId: 'k', quantity: 1, price: 1, specValues: [null, { specName: '颜色', specValue: '红' }] }] as unknown as GoodsSpecEntry[]
+    const choices = skuChoices(junk, detail)
+    expect(choices.map((c) => c.skuId)).toEqual(['k'])
+    expect(buildSpecGroups(choices)).toEqual([{ name: '颜色', values: ['红'] }])
+    expect(findSku(choices, { 颜色: '红' })?.skuId).toBe('k')
   })
   it('offers nothing without a goods record', () => {
     expect(skuChoices([], null)).toEqual([])

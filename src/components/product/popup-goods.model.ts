@@ -25,16 +25,22 @@ export function skuChoices(
   specs: readonly GoodsSpecEntry[] | null | undefined,
   detail: Pick<GoodsSkuDetail, 'id' | 'quantity' | 'price' | 'thumbnail' | 'specList'> | null | undefined,
 ): GoodsSpecEntry[] {
-  if (Array.isArray(specs) && specs.length) return [...specs]
+  const listed = Array.isArray(specs) ? specs.filter((s) => s != null && typeof s === 'object' && s.skuId) : []
+  if (listed.length) return listed
   if (!detail?.id) return []
   return [{ skuId: detail.id, quantity: detail.quantity, price: detail.price, thumbnail: detail.thumbnail, specValues: detail.specList ?? [] }]
+}
+
+/** The specification values of a list the server sent, skipping entries that are not records. */
+function valuesOf(list: readonly SpecValue[] | null | undefined): SpecValue[] {
+  return Array.isArray(list) ? list.filter((v): v is SpecValue => v != null && typeof v === 'object') : []
 }
 
 /** Specification names and their values, in the order the skus first name them. */
 export function buildSpecGroups(specs: readonly GoodsSpecEntry[]): SpecGroup[] {
   const groups: SpecGroup[] = []
   for (const sku of specs) {
-    for (const { specName, specValue } of sku.specValues ?? []) {
+    for (const { specName, specValue } of valuesOf(sku.specValues)) {
       if (!specName || specValue == null || specValue === '') continue
       let group = groups.find((g) => g.name === specName)
       if (!group) groups.push(group = { name: specName, values: [] })
@@ -46,13 +52,13 @@ export function buildSpecGroups(specs: readonly GoodsSpecEntry[]): SpecGroup[] {
 
 export function selectionOf(values: readonly SpecValue[] | undefined): SpecSelection {
   const selection: SpecSelection = {}
-  for (const { specName, specValue } of values ?? []) if (specName) selection[specName] = specValue
+  for (const { specName, specValue } of valuesOf(values)) if (specName) selection[specName] = specValue
   return selection
 }
 
 function matches(sku: GoodsSpecEntry, selection: SpecSelection): boolean {
   return Object.entries(selection).every(([name, value]) =>
-    (sku.specValues ?? []).some((v) => v.specName === name && v.specValue === value))
+    valuesOf(sku.specValues).some((v) => v.specName === name && v.specValue === value))
 }
 
 /** The sku that has every chosen value, when the choice names one. */
@@ -98,8 +104,11 @@ export function clampQuantity(num: unknown, stock: number): number {
 
 export type PurchaseCheck = { ok: true } | { ok: false, message: string }
 
+export const OFF_SHELF_TEXT = '该商品已下架，暂时无法购买'
+
 /** Whether the chosen sku and quantity can go to the cart or to a direct purchase. */
-export function checkPurchase(sku: GoodsSpecEntry | undefined, num: number): PurchaseCheck {
+export function checkPurchase(sku: GoodsSpecEntry | undefined, num: number, offShelf = false): PurchaseCheck {
+  if (offShelf) return { ok: false, message: OFF_SHELF_TEXT }
   if (!sku) return { ok: false, message: '请选择规格' }
   const stock = stockOf(sku)
   if (stock === 0) return { ok: false, message: '该规格暂无库存' }

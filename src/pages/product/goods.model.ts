@@ -1,5 +1,5 @@
 /** Rules of the goods page: the price shown, the promotions named, the carousel and the routes it opens. */
-import type { GoodsSkuDetail, PromotionMap } from '@/api/types/goods'
+import type { GoodsDetailReply, GoodsSkuDetail, GoodsSpecEntry, PromotionMap, SpecValue } from '@/api/types/goods'
 import { goodsFormatPrice, toAmount, unitPrice } from '@/core/helpers'
 
 /** Checkout way of a direct purchase; the checkout passes it on to the trade operations. */
@@ -86,4 +86,60 @@ export function shopRoute(storeId: string): string {
 export function chatRoute(storeId: string, goods?: { goodsId: string, skuId: string }): string {
   const base = `/pages/mine/im/index?userId=${encodeURIComponent(storeId)}`
   return goods ? `${base}&goodsid=${encodeURIComponent(goods.goodsId)}&skuid=${encodeURIComponent(goods.skuId)}` : base
+}
+
+type Loose = Record<string, unknown>
+
+function isRecord(value: unknown): value is Loose {
+  return value != null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** The records of a list the server sent; anything but an array of records reads as an empty list. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter(isRecord) as T[] : []
+}
+
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function specValuesOf(value: unknown): SpecValue[] {
+  return recordsOf<Loose>(value)
+    .filter((v) => typeof v.specName === 'string' && (typeof v.specValue === 'string' || typeof v.specValue === 'number'))
+    .map((v) => ({ ...v, specName: v.specName as string, specValue: String(v.specValue) }))
+}
+
+/**
+ * The goods operation's `result` in the shape the page draws, or null when it names no goods.
+ * Lists that are missing or of the wrong kind read as empty, so that a half-filled record still
+ * shows what it has instead of breaking the page.
+ */
+export function readGoodsReply(result: unknown, requestedSku: string): GoodsDetailReply | null {
+  if (!isRecord(result) || !isRecord(result.data)) return null
+  const data = result.data
+  const id = idText(data.id) || requestedSku
+  if (!id) return null
+  const pictures = Array.isArray(data.goodsGalleryList)
+    ? data.goodsGalleryList.filter((p): p is string => typeof p === 'string' && p !== '')
+    : []
+  const detail = {
+    ...data,
+    id,
+    goodsId: idText(data.goodsId),
+    goodsName: typeof data.goodsName === 'string' ? data.goodsName : '',
+    storeId: idText(data.storeId),
+    thumbnail: typeof data.thumbnail === 'string' ? data.thumbnail : pictures[0] ?? '',
+    goodsGalleryList: pictures,
+    goodsVideo: typeof data.goodsVideo === 'string' ? data.goodsVideo : '',
+    specList: specValuesOf(data.specList),
+  } as GoodsSkuDetail
+  const specs = recordsOf<Loose>(result.specs)
+    .filter((s) => idText(s.skuId) !== '')
+    .map((s) => ({ ...s, skuId: idText(s.skuId), specValues: specValuesOf(s.specValues) }) as GoodsSpecEntry)
+  return { data: detail, specs, promotionMap: isRecord(result.promotionMap) ? result.promotionMap as PromotionMap : {} }
+}
+
+/** A goods item taken off the shelf: shown, but not for sale. */
+export function isOffShelf(detail: Pick<GoodsSkuDetail, 'marketEnable'> | null | undefined): boolean {
+  return detail?.marketEnable === 'OFF'
 }

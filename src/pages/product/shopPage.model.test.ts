@@ -18,12 +18,13 @@ describe('shop header', () => {
   it.each([[undefined, 0], [null, 0], ['12', 12], [-3, 0], ['x', 0]])('counts %o as %i', (value, n) => {
     expect(countOf(value)).toBe(n)
   })
-  it.each([[{ storeLogo: '' }, '/app.png'], [{}, '/app.png'], [null, '/app.png'], [{ storeLogo: '/s.png' }, '/s.png']])('logo of %o is %s', (store, logo) => {
+  it.each([[{ storeLogo: '' }, '/app.png'], [{ storeLogo: 5 as unknown as string }, '/app.png'], [{}, '/app.png'], [null, '/app.png'], [{ storeLogo: '/s.png' }, '/s.png']])('logo of %o is %s', (store, logo) => {
     expect(logoOf(store, '/app.png')).toBe(logo)
   })
   it('gives a category without children no child list', () => {
     expect(childrenOf({})).toEqual([])
     expect(childrenOf({ children: [{ id: '2', labelName: '茶具' }] })).toHaveLength(1)
+    expect(childrenOf({ children: [null, { id: '2', labelName: '茶具' }] as never })).toEqual([{ id: '2', labelName: '茶具' }])
   })
 })
 

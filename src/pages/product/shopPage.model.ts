@@ -21,11 +21,12 @@ export function countOf(value: unknown): number {
 }
 
 export function logoOf(store: Pick<StoreRecord, 'storeLogo'> | null | undefined, appLogo: string): string {
-  return store?.storeLogo || appLogo
+  const logo: unknown = store?.storeLogo
+  return typeof logo === 'string' && logo.trim() !== '' ? logo : appLogo
 }
 
 export function childrenOf(category: Pick<StoreCategory, 'children'>): StoreCategory[] {
-  return Array.isArray(category.children) ? category.children : []
+  return Array.isArray(category.children) ? category.children.filter((c) => c != null && typeof c === 'object') : []
 }
 
 /** The decorated page is shown when the shop asks for it and the page has blocks. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  addHistory, arrowLit, buildSearchQuery, checkPriceRange, emptyFilter, handleSort, hasMoreHistory, HISTORY_LIMIT,
-  INITIAL_SORT, isChosen, paramValues, plainWords, readHistory, suggestionParts, tabClick, visibleHistory, type SortState,
+  addHistory, arrowLit, buildSearchQuery, checkPriceRange, cleanKeyword, emptyFilter, handleSort, hasMoreHistory, HISTORY_LIMIT,
+  INITIAL_SORT, isChosen, KEYWORD_LIMIT, paramValues, plainWords, readHistory, readHotWords, readPage, readRelated,
+  suggestionParts, tabClick, visibleHistory, type SortState,
 } from './searchPage.model'
 
 describe('search history', () => {
@@ -41,10 +42,70 @@ describe('suggestions', () => {
   ])('reads %o as the text %o', (words, text) => {
     expect(plainWords(words)).toBe(text)
   })
-  it('marks the typed part, any case', () => {
-    expect(suggestionParts('<b>iPhone</b> 手机壳', 'iphone')).toEqual([
+  it('marks the typed part, any case, when the server marks nothing', () => {
+    expect(suggestionParts('iPhone 手机壳', 'iphone')).toEqual([
       { text: 'iPhone', hit: true }, { text: ' 手机壳', hit: false },
     ])
+  })
+  it.each([
+    ['<em>手机</em>壳', 'shouji', [{ text: '手机', hit: true }, { text: '壳', hit: false }]],
+    ['蓝牙<font color="red">耳</font>机', '耳', [{ text: '蓝牙', hit: false }, { text: '耳', hit: true }, { text: '机', hit: false }]],
+    ['<p>耳机</p>', '耳', [{ text: '耳', hit: true }, { text: '机', hit: false }]],
+    ['<img src=x onerror=alert(1)><em>耳</em>机<br/>', '耳', [{ text: '耳', hit: true }, { text: '机', hit: false }]],
+    ['<em>&lt;script&gt;</em>', 'x', [{ text: '<script>', hit: true }]],
+  ])('reads the marks of %o (typed %o) as text parts', (words, typed, parts) => {
+    expect(suggestionParts(words, typed)).toEqual(parts)
+  })
+})
+
+describe('keywords', () => {
+  it.each([
+    ['  手机  ', '手机'],
+    [' '.repeat(5), ''],
+    [42, ''],
+    ['机'.repeat(KEYWORD_LIMIT + 20), '机'.repeat(KEYWORD_LIMIT)],
+    [`${'a'.repeat(KEYWORD_LIMIT - 1)}😀😀`, `${'a'.repeat(KEYWORD_LIMIT - 1)}😀`],
+  ])('searches %o as %o', (text, keyword) => {
+    expect(cleanKeyword(text)).toBe(keyword)
+  })
+  it('keeps hot keywords that are texts, once each', () => {
+    expect(readHotWords([' 手机 ', '手机', '', null, 7, '龙井'])).toEqual(['手机', '龙井'])
+    expect(readHotWords({ 0: '手机' })).toEqual([])
+  })
+})
+
+describe('readPage', () => {
+  const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `S${i}`, goodsId: `G${i}`, goodsName: `g${i}`, thumbnail: '', price: 1 }))
+  it.each([
+    [{ records: goods(10), total: 12 }, 1, { more: true, empty: false, count: 10 }],
+    [{ records: goods(2), total: '12' }, 2, { more: false, empty: false, count: 2 }],
+    [{ records: [], total: 0 }, 1, { more: false, empty: true, count: 0 }],
+    [{ records: [], total: 40 }, 2, { more: false, empty: false, count: 0 }],
+    [{ records: goods(10) }, 1, { more: true, empty: false, count: 10 }],
+    [{ records: [...goods(3), null, 'x'], total: 'many' }, 1, { more: false, empty: false, count: 3 }],
+  ])('reads %o of page %i', (result, page, expected) => {
+    const read = readPage(result, page)
+    expect(read && { more: read.more, empty: read.empty, count: read.records.length }).toEqual(expected)
+  })
+  it.each([[null], ['[]'], [{ records: 'x', total: 3 }], [{ total: 3 }]])('refuses a reply without a list (%o)', (result) => {
+    expect(readPage(result, 1)).toBeNull()
+  })
+})
+
+describe('readRelated', () => {
+  it('keeps named entries with a value, once each', () => {
+    expect(readRelated({
+      brands: [{ name: '星曜', value: 'B01' }, { name: '星曜', value: 'B01' }, null, { name: '', value: 'B02' }, { name: '澜图', value: 2 }, { name: '青禾' }],
+      categories: 'C1',
+      paramOptions: [{ key: '网络制式', values: [{ title: '5G' }] }, { key: '网络制式', values: [{ title: '4G' }] }, { key: '', values: [{ title: 'x' }] }, { key: '颜色', values: [] }, 3],
+    })).toEqual({
+      brands: [{ name: '星曜', value: 'B01' }, { name: '澜图', value: '2' }],
+      categories: [],
+      paramOptions: [{ key: '网络制式', values: [{ title: '5G' }] }],
+    })
+  })
+  it('offers nothing for a reply without filter data', () => {
+    expect(readRelated(null)).toEqual({ brands: [], categories: [], paramOptions: [] })
   })
 })
 
@@ -89,6 +150,8 @@ describe('filter panel', () => {
     ['abc', '', { ok: false, message: '请输入正确的价格' }],
     [3000, 100, { ok: false, message: '最低价不能高于最高价' }],
     [0, 5000, { ok: true, price: '0_5000' }],
+    [Number.NaN, '', { ok: false, message: '请输入正确的价格' }],
+    ['1e400', '', { ok: false, message: '请输入正确的价格' }],
   ] as Array<[string | number, string | number, unknown]>)('price range %o to %o gives %o', (min, max, expected) => {
     expect(checkPriceRange(min, max)).toEqual(expected)
   })

@@ -2,7 +2,7 @@
  * Rules of the search page: the search history kept on the phone, suggestion marking, the sort bar,
  * the filter choice and the search query built from all of them.
  */
-import type { FilterEntry, GoodsSearchQuery, ParamOption, SearchOrder, SearchSort } from '@/api/types/goods'
+import type { FilterEntry, GoodsListRecord, GoodsSearchQuery, ParamOption, SearchOrder, SearchSort, SearchRelated } from '@/api/types/goods'
 import { markKeyword, type NamePart } from '@/components/goods/goods-card.model'
 
 /** Entries kept in the history. */
@@ -12,6 +12,21 @@ export const HISTORY_STEP = 10
 export const PAGE_SIZE = 10
 /** Distance from the end of the list, in points, at which the next page is loaded. */
 export const LOAD_MORE_OFFSET = 250
+/** Longest keyword searched; the box takes no more, and longer keywords from elsewhere are cut. */
+export const KEYWORD_LIMIT = 50
+
+/** The keyword as it is searched and kept: trimmed, at most KEYWORD_LIMIT characters. */
+export function cleanKeyword(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  return Array.from(text.trim()).slice(0, KEYWORD_LIMIT).join('').trim()
+}
+
+/** The hot keywords of a reply: texts only, trimmed, once each. */
+export function readHotWords(result: unknown): string[] {
+  if (!Array.isArray(result)) return []
+  const words = result.map((word) => cleanKeyword(word)).filter((word) => word !== '')
+  return [...new Set(words)]
+}
 
 /** The stored history, whatever was stored: texts only, in order. */
 export function readHistory(stored: unknown): string[] {
@@ -36,16 +51,49 @@ export function hasMoreHistory(history: readonly string[], shown: number): boole
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
+/** Elements by which a suggestion marks the part that matched. */
+const MARK_TAGS = new Set(['em', 'b', 'strong', 'mark', 'font', 'span', 'i'])
+
+function decode(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name])
+}
+
+/**
+ * The parts of a suggestion's rich text, with the parts its marking elements enclose as hits.
+ * Tags are only read to tell marked from unmarked text; nothing of it is ever parsed as HTML.
+ */
+function wordsParts(words: unknown): NamePart[] {
+  if (typeof words !== 'string') return []
+  const parts: NamePart[] = []
+  let depth = 0
+  for (const token of words.split(/(<[^>]*>)/)) {
+    if (!token) continue
+    if (token.startsWith('<') && token.endsWith('>')) {
+      const tag = /^<\s*(\/)?\s*([a-z][a-z0-9]*)/i.exec(token)
+      if (tag && MARK_TAGS.has(tag[2].toLowerCase()) && !token.endsWith('/>')) depth = Math.max(0, depth + (tag[1] ? -1 : 1))
+      continue
+    }
+    const text = decode(token)
+    const hit = depth > 0
+    const last = parts[parts.length - 1]
+    if (last && last.hit === hit) last.text += text
+    else parts.push({ text, hit })
+  }
+  if (parts.length) parts[0].text = parts[0].text.trimStart()
+  if (parts.length) parts[parts.length - 1].text = parts[parts.length - 1].text.trimEnd()
+  return parts.filter((part) => part.text !== '')
+}
 
 /** The text of a suggestion: markup dropped and the common entities read, never parsed as HTML. */
 export function plainWords(words: unknown): string {
-  if (typeof words !== 'string') return ''
-  return words.replace(/<[^>]*>/g, '').replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => ENTITIES[name]).trim()
+  return wordsParts(words).map((part) => part.text).join('')
 }
 
-/** A suggestion split so that the typed part can be marked. */
+/** A suggestion split for marking: the server's own marks, or else the typed part. */
 export function suggestionParts(words: unknown, typed: string): NamePart[] {
-  return markKeyword(plainWords(words), typed)
+  const parts = wordsParts(words)
+  if (parts.some((part) => part.hit && part.text.trim() !== '')) return parts
+  return markKeyword(parts.map((part) => part.text).join(''), typed)
 }
 
 export type SortTab = 0 | 3 | 4
@@ -76,6 +124,61 @@ export function paramValues(option: Pick<ParamOption, 'values'> | null | undefin
     .map((value) => (value && typeof value.title === 'string' ? value.title.trim() : ''))
     .filter((title) => title !== '')
   return [...new Set(titles)]
+}
+
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function readEntries(list: unknown): FilterEntry[] {
+  if (!Array.isArray(list)) return []
+  const seen = new Set<string>()
+  return list.flatMap((entry: unknown) => {
+    if (!entry || typeof entry !== 'object') return []
+    const { name, value } = entry as Record<string, unknown>
+    const text = typeof name === 'string' ? name.trim() : ''
+    const id = idText(value)
+    if (!text || !id || seen.has(id)) return []
+    seen.add(id)
+    return [{ name: text, value: id }]
+  })
+}
+
+/** The filter data of a reply, kept to entries the panel can offer: named, with a value, once each. */
+export function readRelated(result: unknown): SearchRelated {
+  const record = result && typeof result === 'object' ? result as Record<string, unknown> : {}
+  const keys = new Set<string>()
+  const paramOptions = (Array.isArray(record.paramOptions) ? record.paramOptions as unknown[] : []).flatMap((option) => {
+    if (!option || typeof option !== 'object') return []
+    const key = idText((option as Record<string, unknown>).key)
+    const values = paramValues(option as ParamOption)
+    if (!key || !values.length || keys.has(key)) return []
+    keys.add(key)
+    return [{ key, values: values.map((title) => ({ title })) }]
+  })
+  return { brands: readEntries(record.brands), categories: readEntries(record.categories), paramOptions }
+}
+
+export interface PageRead {
+  records: GoodsListRecord[]
+  /** another page may follow */
+  more: boolean
+  /** the search found nothing */
+  empty: boolean
+}
+
+/**
+ * A page of the search as the list can use it, or `null` when the reply holds no list. Without a
+ * readable `total`, a full page means that more may follow; a page without goods ends the list.
+ */
+export function readPage(result: unknown, pageNumber: number): PageRead | null {
+  if (!result || typeof result !== 'object') return null
+  const { records, total } = result as Record<string, unknown>
+  if (!Array.isArray(records)) return null
+  const list = records.filter((record): record is GoodsListRecord => !!record && typeof record === 'object')
+  const count = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : Number.NaN
+  const more = Number.isFinite(count) ? count > pageNumber * PAGE_SIZE : list.length >= PAGE_SIZE
+  return { records: list, more: more && list.length > 0, empty: pageNumber === 1 && list.length === 0 }
 }
 
 export type FilterKind = 'brand' | 'categoryId' | 'prop'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { categoryBlocks, goodsListRoute } from './category.model'
+import { categoryBlocks, goodsListRoute, readCategories } from './category.model'
 
 describe('categoryBlocks', () => {
   const top = {
@@ -22,6 +22,32 @@ describe('categoryBlocks', () => {
     ])
   })
   it('is empty without a category', () => expect(categoryBlocks(undefined)).toEqual([]))
+})
+
+describe('readCategories', () => {
+  it('keeps what the tab can draw of a loose tree', () => {
+    const result = readCategories([
+      null, 'C9', { name: '无编号' },
+      { id: 1, name: '数码', parentId: 0, image: 7, children: { id: 'x' } },
+      { id: 'C2', name: '食品', parentId: '0', children: [{ id: 'C21', parentId: 'C2', children: [null, { id: 'C211', parentId: 'C21', name: '绿茶' }] }, { id: 'C21', parentId: 'C2' }] },
+      { id: 'C2', name: '重复' },
+    ])
+    expect(result).toEqual([
+      { id: '1', name: '数码', image: '', parentId: '0', children: [] },
+      {
+        id: 'C2', name: '食品', image: '', parentId: '0', children: [
+          { id: 'C21', name: '', image: '', parentId: 'C2', children: [{ id: 'C211', name: '绿茶', image: '', parentId: 'C21', children: [] }] },
+        ],
+      },
+    ])
+  })
+  it.each([[null], [{}], ['[]']])('refuses a reply without a list (%o)', (result) => {
+    expect(readCategories(result)).toBeNull()
+  })
+  it('shows a numeric parentId under its parent once read', () => {
+    const [top] = readCategories([{ id: 1, children: [{ id: 11, parentId: 1, children: [{ id: 111, parentId: 11 }] }] }]) ?? []
+    expect(categoryBlocks(top)[0].grid.map((c) => c.id)).toEqual(['111'])
+  })
 })
 
 describe('goodsListRoute', () => {

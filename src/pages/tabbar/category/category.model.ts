@@ -11,12 +11,50 @@ export interface CategoryBlock {
   grid: Category[]
 }
 
+function idText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+function readCategory(value: unknown, depth: number): Category | null {
+  if (!value || typeof value !== 'object') return null
+  const record = value as Record<string, unknown>
+  const id = idText(record.id)
+  if (!id) return null
+  const children = depth < 3 && Array.isArray(record.children) ? readList(record.children, depth + 1) : []
+  return {
+    id,
+    name: typeof record.name === 'string' ? record.name : '',
+    image: typeof record.image === 'string' ? record.image : '',
+    parentId: idText(record.parentId),
+    children,
+  }
+}
+
+function readList(values: unknown[], depth: number): Category[] {
+  const seen = new Set<string>()
+  return values.flatMap((value) => {
+    const category = readCategory(value, depth)
+    if (!category || seen.has(category.id)) return []
+    seen.add(category.id)
+    return [category]
+  })
+}
+
+/**
+ * The category tree as the server sent it, kept to what the tab can draw: entries without an id are
+ * dropped, ids are read as text, an id listed twice under the same parent is kept once.
+ * `null` when the reply holds no list at all.
+ */
+export function readCategories(result: unknown): Category[] | null {
+  return Array.isArray(result) ? readList(result, 1) : null
+}
+
 /** The right column of a top-level category: its sub-categories, each with the children whose `parentId` is its `id`. */
 export function categoryBlocks(top: Category | undefined): CategoryBlock[] {
   return (top?.children ?? []).map((category) => ({
     category,
     anchor: `main-${category.id}`,
-    grid: (category.children ?? []).filter((child) => String(child.parentId) === String(category.id)),
+    grid: (category.children ?? []).filter((child) => child.parentId === category.id),
   }))
 }
 
