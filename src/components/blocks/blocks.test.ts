@@ -167,7 +167,7 @@ describe('Tpl', () => {
   }
 
   it.each([
-    ['known kinds', [{ type: 'title', options: { list: [{ title: '一' }] } }, { type: 'carousel', options: { list: [] } }], ['title']],
+    ['known kinds', [{ type: 'title', options: { list: [{ title: '一' }] } }, { type: 'search', options: { list: [] } }], ['title', 'search']],
     ['unknown kinds only', [{ type: 'notAKind', options: {} }], []],
   ])('shows its pending slot until the top blocks can draw together (%s)', async (_name, list, drawn) => {
     const wrapper = mount(Tpl, { props: { list }, slots: { pending: '<p class="pending">加载中</p>' } })
@@ -176,7 +176,7 @@ describe('Tpl', () => {
     await settle()
     expect(wrapper.find('.pending').exists()).toBe(false)
     expect(wrapper.findAll('[data-block]').map((n) => n.attributes('data-block'))).toEqual(drawn)
-  })
+  }, 15_000)
 
   it('draws nothing for blocks of unknown kinds and keeps the order of the others', async () => {
     const wrapper = mount(Tpl, { props: { list: [

@@ -4,6 +4,7 @@
  * lists read them through `toGoodsCard`.
  */
 import { goodsFormatPrice } from '@/core/price'
+import { recordsOf } from '@/api/read'
 
 /** A goods record as the list operations send it; every field is optional and read loosely. */
 export interface GoodsCardSource {
@@ -69,9 +70,7 @@ export function toGoodsCard(source: GoodsCardSource, index = 0): GoodsCard {
 
 /** The cards of a list as the server sent it: entries that are not records are left out. */
 export function goodsCards(res: unknown): GoodsCard[] {
-  return (Array.isArray(res) ? res : [])
-    .filter((record): record is GoodsCardSource => !!record && typeof record === 'object')
-    .map((record, index) => toGoodsCard(record, index))
+  return recordsOf<GoodsCardSource>(res).map((record, index) => toGoodsCard(record, index))
 }
 
 /** The goods page of a card, or "" when the record names no goods. */

@@ -3,6 +3,7 @@
  * of values names at most one sku, and a value is offered only when some sku with it is in stock.
  */
 import type { GoodsSkuDetail, GoodsSpecEntry, SpecValue } from '@/api/types/goods'
+import { recordsOf } from '@/api/read'
 
 export interface SpecGroup {
   name: string
@@ -33,7 +34,7 @@ export function skuChoices(
 
 /** The specification values of a list the server sent, skipping entries that are not records. */
 function valuesOf(list: readonly SpecValue[] | null | undefined): SpecValue[] {
-  return Array.isArray(list) ? list.filter((v): v is SpecValue => v != null && typeof v === 'object') : []
+  return recordsOf<SpecValue>(list)
 }
 
 /** Specification names and their values, in the order the skus first name them. */

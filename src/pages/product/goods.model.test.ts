@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRoute, checkoutRoute, isOffShelf, priceView, promotionKinds, queryValue, readGoodsReply, recordsOf, slideCount } from './goods.model'
+import { chatRoute, checkoutRoute, isOffShelf, priceView, promotionKinds, queryValue, readGoodsReply, slideCount } from './goods.model'
 
 describe('priceView', () => {
   it.each([
@@ -72,11 +72,6 @@ describe('readGoodsReply', () => {
   })
 })
 
-describe('recordsOf', () => {
-  it.each([[undefined, []], ['x', []], [{ records: [] }, []], [[null, 1, { id: 'a' }, []], [{ id: 'a' }]]])('reads %o as %o', (value, list) => {
-    expect(recordsOf(value)).toEqual(list)
-  })
-})
 
 describe('isOffShelf', () => {
   it.each([[{ marketEnable: 'OFF' }, true], [{ marketEnable: 'ON' }, false], [{}, false], [null, false]])('%o is off the shelf: %s', (detail, off) => {

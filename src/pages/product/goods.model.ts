@@ -1,6 +1,7 @@
 /** Rules of the goods page: the price shown, the promotions named, the carousel and the routes it opens. */
 import type { GoodsDetailReply, GoodsSkuDetail, GoodsSpecEntry, PromotionMap, SpecValue } from '@/api/types/goods'
 import { goodsFormatPrice, toAmount, unitPrice } from '@/core/helpers'
+import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
 
 /** Checkout way of a direct purchase; the checkout passes it on to the trade operations. */
 export const BUY_NOW_WAY = 'BUY_NOW'
@@ -88,20 +89,6 @@ export function chatRoute(storeId: string, goods?: { goodsId: string, skuId: str
   return goods ? `${base}&goodsid=${encodeURIComponent(goods.goodsId)}&skuid=${encodeURIComponent(goods.skuId)}` : base
 }
 
-type Loose = Record<string, unknown>
-
-function isRecord(value: unknown): value is Loose {
-  return value != null && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** The records of a list the server sent; anything but an array of records reads as an empty list. */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter(isRecord) as T[] : []
-}
-
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function specValuesOf(value: unknown): SpecValue[] {
   return recordsOf<Loose>(value)

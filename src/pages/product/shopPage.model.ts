@@ -1,6 +1,7 @@
 /** Rules of the shop page: coupon faces, the header's fall-backs, which page is shown and the routes it opens. */
 import type { DecoratedPage, PageBlock, StoreCategory, StoreCoupon, StoreRecord } from '@/api/types/goods'
 import { toAmount, unitPrice } from '@/core/helpers'
+import { recordsOf } from '@/api/read'
 
 export const SHOP_TABS = ['全部商品', '商品分类'] as const
 export const SEARCH_ROUTE = '/pages/navigation/search/searchPage'
@@ -26,7 +27,7 @@ export function logoOf(store: Pick<StoreRecord, 'storeLogo'> | null | undefined,
 }
 
 export function childrenOf(category: Pick<StoreCategory, 'children'>): StoreCategory[] {
-  return Array.isArray(category.children) ? category.children.filter((c) => c != null && typeof c === 'object') : []
+  return recordsOf<StoreCategory>(category.children)
 }
 
 /** The decorated page is shown when the shop asks for it and the page has blocks. */

@@ -4,6 +4,7 @@
  */
 import type { FilterEntry, GoodsListRecord, GoodsSearchQuery, ParamOption, SearchOrder, SearchSort, SearchRelated } from '@/api/types/goods'
 import { markKeyword, type NamePart } from '@/components/goods/goods-card.model'
+import { idText, recordsOf } from '@/api/read'
 
 /** Entries kept in the history. */
 export const HISTORY_LIMIT = 30
@@ -126,9 +127,6 @@ export function paramValues(option: Pick<ParamOption, 'values'> | null | undefin
   return [...new Set(titles)]
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 function readEntries(list: unknown): FilterEntry[] {
   if (!Array.isArray(list)) return []
@@ -175,7 +173,7 @@ export function readPage(result: unknown, pageNumber: number): PageRead | null {
   if (!result || typeof result !== 'object') return null
   const { records, total } = result as Record<string, unknown>
   if (!Array.isArray(records)) return null
-  const list = records.filter((record): record is GoodsListRecord => !!record && typeof record === 'object')
+  const list = recordsOf<GoodsListRecord>(records)
   const count = typeof total === 'number' || (typeof total === 'string' && total.trim() !== '') ? Number(total) : Number.NaN
   const more = Number.isFinite(count) ? count > pageNumber * PAGE_SIZE : list.length >= PAGE_SIZE
   return { records: list, more: more && list.length > 0, empty: pageNumber === 1 && list.length === 0 }

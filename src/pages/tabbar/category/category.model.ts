@@ -1,5 +1,6 @@
 /** Rules of the category tab: which sub-categories the right column shows and the goods list they open. */
 import type { Category } from '@/api/types/goods'
+import { idText } from '@/api/read'
 
 export const SEARCH_ROUTE = '/pages/navigation/search/searchPage'
 
@@ -11,9 +12,6 @@ export interface CategoryBlock {
   grid: Category[]
 }
 
-function idText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
 
 function readCategory(value: unknown, depth: number): Category | null {
   if (!value || typeof value !== 'object') return null
