@@ -107,8 +107,10 @@ describe('password login', () => {
 })
 
 describe('WeChat login through the simulated service', () => {
-  async function wechat(choice: string, profile = '允许'): Promise<void> {
-    await s.page.getByRole('button', { name: '微信' }).click()
+  async function wechat(choice: string, profile = '允许', taps = 1): Promise<void> {
+    const icon = s.page.getByRole('button', { name: '微信' })
+    // Taps in one go, before the prompt sheet can cover the icon.
+    await icon.evaluate((el: HTMLElement, n: number) => { for (let i = 0; i < n; i += 1) el.click() }, taps)
     await s.page.getByRole('button', { name: choice }).click()
     await s.page.getByRole('button', { name: profile }).click()
   }
@@ -116,9 +118,12 @@ describe('WeChat login through the simulated service', () => {
   it('logs in a connected member with a union id and sends the token member', async () => {
     await s.sandbox.fixture({ connects: [{ unionId: 'sim-unionid', mobile: '13800138000' }] })
     await s.open(LOGIN)
-    await wechat('授权登录（带 unionId）')
+    // A double tap on the icon runs one login: the profile prompt follows the login prompt.
+    await wechat('授权登录（带 unionId）', '允许', 2)
     await seen(text('第三方登录成功!'))
     await onRoute('/pages/tabbar/home/index')
+    expect(await s.sandbox.get<unknown[]>('/__sandbox/passport/open-id-logins')).toHaveLength(1)
+    expect(await s.page.getByRole('button', { name: /^授权登录/ }).count()).toBe(0)
     const [record] = await s.sandbox.get<Array<Record<string, unknown>>>('/__sandbox/passport/open-id-logins')
     expect(record).toMatchObject({
       uuid: 'sim-openid-union', username: 'sim-openid-union', source: 'WECHAT', type: 'APP', nickname: '微信用户',
@@ -184,6 +189,17 @@ describe('WeChat login through the simulated service', () => {
     await s.page.getByRole('button', { name: '用户取消 (-1)' }).click()
     await s.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await s.page.getByRole('button', { name: '允许' }).click()
+    await seen(s.page.locator('.van-dialog').getByText('未获取到openid，请重试', { exact: true }))
+    expect(await s.sandbox.get<unknown[]>('/__sandbox/passport/open-id-logins')).toHaveLength(0)
+  })
+
+  it('after a login that gave no openid asks to retry, not logging in an earlier user', async () => {
+    await s.open(LOGIN)
+    await s.page.evaluate(() => {
+      localStorage.setItem('openid', JSON.stringify('stale-openid'))
+      localStorage.setItem('unionId', JSON.stringify('stale-unionid'))
+    })
+    await wechat('授权登录（无 openid）')
     await seen(s.page.locator('.van-dialog').getByText('未获取到openid，请重试', { exact: true }))
     expect(await s.sandbox.get<unknown[]>('/__sandbox/passport/open-id-logins')).toHaveLength(0)
   })

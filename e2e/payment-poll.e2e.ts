@@ -30,8 +30,13 @@ describe('the result poll', () => {
     await openPaymentOf('T-POLL-1', 'TRADE', 30)
     await withRecord('T-POLL-1', 'TRADE', '/pages/cart/payment/payOrder?trade_sn=T-POLL-1')
     const { page } = s
+    // While the earlier payment's outcome is asked for, a tap starts no second payment.
+    const busy = page.getByRole('button', { name: '支付中...' })
+    await busy.waitFor({ timeout: 10_000 })
+    await busy.dispatchEvent('click')
     const dialog = page.getByRole('dialog').filter({ hasText: '支付结果查询超时，请稍后在订单列表中确认支付状态' })
     await dialog.waitFor({ timeout: 25_000 })
+    expect(await s.sandbox.requests('/buyer/payment/cashier/pay/')).toHaveLength(0)
     await dialog.getByText('支付结果待确认').waitFor()
     const polls = await s.sandbox.requests('/buyer/payment/cashier/result')
     expect(polls).toHaveLength(8)

@@ -141,6 +141,17 @@ describe('bridge failures', () => {
     await poll(() => site().getByText('钱包用户：Qelmar会员').count()).toBe(1)
   })
 
+  it('refuses a wallet address that is no web address, loading nothing', async () => {
+    await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: 'javascript:parent.document.title="owned"//' }] })
+    await s.loginAs('13800138000', { route: MINE })
+    await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
+    await poll(() => s.page.getByRole('dialog').getByText('钱包系统暂不可用').count()).toBe(1)
+    expect(await s.page.locator('iframe.web-view').count()).toBe(0)
+    expect(await s.page.title()).not.toBe('owned')
+    await s.page.getByRole('dialog').getByRole('button').click()
+    await poll(route).toBe(`#${MINE}`)
+  })
+
   it('offers a retry with a new token when the page cannot be loaded', async () => {
     await s.sandbox.fixture({ walletSettings: [{ datacenterEnable: true, walletUrl: 'http://127.0.0.1:9' }] })
     await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fvoucher%2Findex` })

@@ -182,6 +182,9 @@ describe('consumer transfer', () => {
     await poll(() => page.getByText('选择收款人').isVisible()).toBe(false)
     await page.getByLabel('转账金额').fill('356.81')
     expect(await confirm.isDisabled()).toBe(true)
+    // A third decimal place would be confirmed as one figure and sent as another.
+    await page.getByLabel('转账金额').fill('56.805')
+    expect(await confirm.isDisabled()).toBe(true)
     await page.getByRole('button', { name: '全部转账' }).click()
     expect(await page.getByLabel('转账金额').inputValue()).toBe('356.8')
     await page.getByLabel('转账金额').fill('56.8')
@@ -253,7 +256,8 @@ describe('withdrawals', () => {
   })
 
   it('withdraws commission, showing the server\'s answer', async () => {
-    await s.sandbox.fixture({ distributions: [{ mobile: '13800138000', distributionStatus: 'PASS', canRebate: 186.4, commissionFrozen: 52 }] })
+    // A figure with a part of a cent: only whole cents are offered (186.40, not a rounded-up 186.41).
+    await s.sandbox.fixture({ distributions: [{ mobile: '13800138000', distributionStatus: 'PASS', canRebate: 186.405, commissionFrozen: 52 }] })
     await s.loginAs('13800138000', { route: '/pages/mine/distribution/withdrawal' })
     const page = s.page
     await poll(() => page.getByTestId('can-rebate').textContent()).toBe('可提现金额186.40元')

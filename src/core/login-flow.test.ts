@@ -47,6 +47,9 @@ describe('finishLogin', () => {
   it.each([
     ['a refused profile', () => Promise.resolve(reply(false, null, '资料读取失败')), '资料读取失败'],
     ['no reply', () => Promise.reject(new Error('network failure')), ''],
+    ['a profile without result', () => Promise.resolve(reply(true, null)), ''],
+    ['a profile without id', () => Promise.resolve(reply(true, { mobile: '13800138000', nickName: 'N' })), ''],
+    ['a profile that is no record', () => Promise.resolve(reply(true, '1001' as unknown as MemberProfile)), ''],
   ])('after %s keeps the tokens, saves nothing and reports the message', async (_, outcome, message) => {
     fetchUserInfo.mockImplementation(outcome)
     expect(await finishLogin(tokens, { loginType: 'password' })).toEqual({ ok: false, message })
@@ -55,4 +58,14 @@ describe('finishLogin', () => {
     expect(getAccountList()).toEqual([])
     expect(resetMark).not.toHaveBeenCalled()
   })
+
+  it.each([[null], [{ refreshToken: 'r1' }], [{ accessToken: '', refreshToken: 'r1' }]])(
+    'after a login reply without an access token (%o) fetches nothing and saves nothing', async (pair) => {
+      fetchUserInfo.mockResolvedValue(reply(true, { id: '7' }))
+      expect(await finishLogin(pair, { loginType: 'sms' })).toEqual({ ok: false, message: '' })
+      expect(fetchUserInfo).not.toHaveBeenCalled()
+      expect(getHasLogin()).toBe(false)
+      expect(getAccountList()).toEqual([])
+    },
+  )
 })

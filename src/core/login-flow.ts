@@ -17,6 +17,11 @@ export interface FinishLoginOptions {
   resetAutoCp?: boolean
 }
 
+function hasMemberId(profile: MemberProfile): boolean {
+  const id: unknown = profile.id
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
+}
+
 export function storeTokens(tokens: Partial<TokenPair> | null | undefined): void {
   setAccessToken(tokens?.accessToken ?? '')
   setRefreshToken(tokens?.refreshToken ?? '')
@@ -28,11 +33,16 @@ export function storeTokens(tokens: Partial<TokenPair> | null | undefined): void
  */
 export async function finishLogin(tokens: Partial<TokenPair> | null | undefined, options: FinishLoginOptions): Promise<FinishLoginOutcome> {
   storeTokens(tokens)
+  // A login reply without an access token cannot fetch the profile.
+  if (!tokens?.accessToken) return { ok: false, message: '' }
   let profile: MemberProfile
   try {
     const reply = await fetchUserInfo()
     if (!reply.data.success) return { ok: false, message: reply.data.message }
-    profile = reply.data.result ?? {}
+    const result: unknown = reply.data.result
+    // Without a member id the account cannot be saved or told apart: treated as a failed fetch.
+    if (!result || typeof result !== 'object' || !hasMemberId(result as MemberProfile)) return { ok: false, message: '' }
+    profile = result as MemberProfile
   } catch {
     // No reply: the page shows its own fallback text.
     return { ok: false, message: '' }

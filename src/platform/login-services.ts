@@ -46,7 +46,7 @@ export const browserLoginServices: LoginServices = {
   getUserProfile: () => Promise.reject(unavailable),
 }
 
-type LoginChoice = 'union' | 'openid' | 'no-code' | number
+type LoginChoice = 'union' | 'openid' | 'no-ids' | 'no-code' | number
 
 /** Simulated WeChat: every login and profile request asks the person (or test) for the outcome. */
 export function createSimulatedLoginServices(prompt: typeof simulatedPrompt = simulatedPrompt): LoginServices {
@@ -60,6 +60,7 @@ export function createSimulatedLoginServices(prompt: typeof simulatedPrompt = si
         actions: [
           { label: '授权登录（带 unionId）', value: 'union' },
           { label: '授权登录（无 unionId）', value: 'openid' },
+          { label: '授权登录（无 openid）', value: 'no-ids' },
           { label: '用户取消 (-1)', value: -1 },
           { label: '未安装微信 (-2)', value: -2 },
           { label: '未配置 (-100)', value: -100 },
@@ -69,6 +70,7 @@ export function createSimulatedLoginServices(prompt: typeof simulatedPrompt = si
       })
       if (choice === 'union') last = { openid: 'sim-openid-union', unionid: 'sim-unionid' }
       else if (choice === 'openid') last = { openid: 'sim-openid-plain' }
+      else if (choice === 'no-ids') last = {}
       else {
         last = {}
         throw (choice === 'no-code' ? {} : { code: choice, message: choice === -8 ? '模拟的错误' : undefined }) as LoginServiceError

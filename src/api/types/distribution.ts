@@ -5,6 +5,10 @@ export interface DistributionRecord {
   id?: string
   memberName?: string
   distributionStatus?: DistributionStatus
+  /** Withdrawable commission, yuan (a number or decimal text). */
+  canRebate?: number | string
+  /** Commission frozen until withdrawals are audited, yuan. */
+  commissionFrozen?: number | string
   [key: string]: unknown
 }
 

@@ -28,7 +28,7 @@ vi.mock('@/core/session', () => ({ setHasLogin: vi.fn(), setInviter: vi.fn() }))
 import Register from './register.vue'
 
 /** Fills in a valid form and taps "注册". */
-async function registerThroughForm(): Promise<void> {
+async function registerThroughForm(): Promise<ReturnType<typeof mount>> {
   const wrapper = mount(Register)
   page.load?.({})
   const inputs = wrapper.findAll('input')
@@ -36,6 +36,11 @@ async function registerThroughForm(): Promise<void> {
   await inputs[1].setValue('abc123')
   await inputs[3].setValue('123456')
   await wrapper.get('input[type="checkbox"]').setValue(true)
+  await tapRegister(wrapper)
+  return wrapper
+}
+
+async function tapRegister(wrapper: ReturnType<typeof mount>): Promise<void> {
   await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
   await flushPromises()
 }
@@ -75,5 +80,30 @@ describe('register page after a successful registration', () => {
     vi.advanceTimersByTime(1500)
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/tabbar/home/index')
+  })
+})
+
+describe('register page against double taps', () => {
+  beforeEach(() => {
+    register.mockReset()
+    finishLogin.mockResolvedValue({ ok: true, profile: { id: '1' } })
+  })
+
+  it('sends once while a registration is on its way, again after a refusal, never after a success', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    register.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    const wrapper = await registerThroughForm()
+    await tapRegister(wrapper)
+    expect(register).toHaveBeenCalledTimes(1)
+
+    answer({ statusCode: 200, data: { success: false, code: 400, message: '验证码错误', result: null } })
+    await flushPromises()
+    await tapRegister(wrapper)
+    expect(register).toHaveBeenCalledTimes(2)
+
+    answer({ statusCode: 200, data: { success: true, code: 200, message: '', result: { accessToken: 'a', refreshToken: 'r' } } })
+    await flushPromises()
+    await tapRegister(wrapper)
+    expect(register).toHaveBeenCalledTimes(2)
   })
 })

@@ -66,6 +66,20 @@ describe('useSmsCode', () => {
     expect(sms.countdown.value).toBe(0)
   })
 
+  it('sends once for a double tap, and again after a failed send', async () => {
+    let answer: (value: HttpReply<unknown>) => void = () => undefined
+    deps.send.mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+    const sms = useSmsCode(deps)
+    const first = sms.sendCode('13800138000')
+    await sms.sendCode('13800138000')
+    expect(deps.send).toHaveBeenCalledTimes(1)
+    answer(reply(false, '发送太频繁'))
+    await first
+    deps.send.mockResolvedValue(reply(true))
+    await sms.sendCode('13800138000')
+    expect(deps.send).toHaveBeenCalledTimes(2)
+  })
+
   it('stop ends the countdown timer', async () => {
     deps.send.mockResolvedValue(reply(true))
     const sms = useSmsCode(deps)

@@ -42,6 +42,8 @@ export function useSmsCode(deps: SmsCodeDeps): UseSmsCodeReturn {
   const countdown = ref(0)
   const buttonText = ref(codeButtonText(0, false))
   let timer: ReturnType<typeof setInterval> | undefined
+  // A second tap while a code is on its way sends nothing.
+  let sending = false
 
   function stop(): void {
     if (timer !== undefined) untick(timer)
@@ -63,12 +65,13 @@ export function useSmsCode(deps: SmsCodeDeps): UseSmsCodeReturn {
   }
 
   async function sendCode(mobile: string): Promise<void> {
-    if (!canSendCode(mobile, countdown.value)) return
+    if (sending || !canSendCode(mobile, countdown.value)) return
     if (!isMobileNumber(mobile)) {
       deps.toast('请输入正确的手机号')
       return
     }
     deps.showLoading('发送中...')
+    sending = true
     let reply: HttpReply<unknown>
     try {
       reply = await deps.send(mobile)
@@ -76,6 +79,8 @@ export function useSmsCode(deps: SmsCodeDeps): UseSmsCodeReturn {
       deps.hideLoading()
       deps.toast('发送失败，请重试')
       return
+    } finally {
+      sending = false
     }
     deps.hideLoading()
     if (reply.data.success) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpReply } from '@/core/http'
 import {
-  buildWalletAddress, firstMessage, handleSiteMessage, navigateToMallPage, prepareWalletAddress, routeFromQuery,
+  buildWalletAddress, createLeaveGuard, firstMessage, handleSiteMessage, navigateToMallPage, prepareWalletAddress, routeFromQuery,
   titleFor, type AddressDeps, type BridgeNavigation,
 } from './index.model'
 
@@ -60,6 +60,11 @@ describe('prepareWalletAddress', () => {
     ['no token', { getWalletTrustToken: () => reply(null, false) }, '无法获取信任登录凭证'],
     ['a token request that fails', { getWalletTrustToken: () => Promise.reject(new Error('x')) }, '钱包系统暂不可用'],
     ['an empty wallet address', { getWalletSettings: () => reply({ walletUrl: '' }) }, '钱包系统未配置'],
+    ['settings without a wallet address', { getWalletSettings: () => reply({}) }, '钱包系统未配置'],
+    ['a wallet address that is not text', { getWalletSettings: () => reply({ walletUrl: 7 }) }, '钱包系统未配置'],
+    // A script address would run in the app's own origin with the token in it.
+    ['a script address', { getWalletSettings: () => reply({ walletUrl: 'javascript:alert(1)//' }) }, '钱包系统暂不可用'],
+    ['a relative address', { getWalletSettings: () => reply({ walletUrl: '/wallet' }) }, '钱包系统暂不可用'],
   ])('fails with %s', async (_case, overrides, message) => {
     expect(await prepareWalletAddress('/p', deps(overrides as Partial<AddressDeps>))).toEqual({ ok: false, message })
   })
@@ -136,6 +141,26 @@ describe('handleSiteMessage', () => {
     const { nav, calls } = fakeNav(outcomes)
     await handleSiteMessage(data, { nav, setTitle: (title) => calls.push(`title ${title}`) })
     expect(calls).toEqual(expected)
+  })
+  // Navigation is queued: two answers that leave would close the page below the bridge too.
+  it.each([
+    ['BACK_TO_MALL twice', [{ type: 'BACK_TO_MALL' }], [{ type: 'BACK_TO_MALL' }]],
+    ['CLOSE_WEBVIEW, then BACK_TO_MALL', [{ type: 'CLOSE_WEBVIEW' }], [{ type: 'BACK_TO_MALL' }]],
+    ['a mall page, then CLOSE_WEBVIEW', [{ type: 'NAVIGATE_TO_MALL_PAGE', path: '/pages/a' }], [{ type: 'CLOSE_WEBVIEW' }]],
+  ])('goes back once for %s posted before the first answer is done', async (_case, first, second) => {
+    const { nav, calls } = fakeNav()
+    let finish = () => {}
+    nav.navigateBack = () => {
+      calls.push('back')
+      return new Promise<void>((resolve) => { finish = resolve })
+    }
+    const leave = createLeaveGuard()
+    const handlers = { nav, setTitle: () => undefined, leave }
+    const answering = handleSiteMessage(first, handlers)
+    await handleSiteMessage(second, handlers)
+    finish()
+    await answering
+    expect(calls.filter((call) => call === 'back')).toEqual(['back'])
   })
   it('sets a title only when one is given', async () => {
     const setTitle = vi.fn()

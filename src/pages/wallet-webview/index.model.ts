@@ -66,6 +66,16 @@ export function buildWalletAddress(walletUrl: string, route: string, trustToken:
   return `${walletUrl}#${route}?trustToken=${encodeURIComponent(trustToken)}&from=corvane&_t=${now}`
 }
 
+/** Whether an address is an absolute http or https address. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'https:' || protocol === 'http:'
+  } catch {
+    return false
+  }
+}
+
 export type AddressOutcome = { ok: true, url: string } | { ok: false, message: string }
 
 export interface AddressDeps {
@@ -92,11 +102,17 @@ export async function prepareWalletAddress(route: string, deps: AddressDeps): Pr
   let walletUrl = deps.defaultWalletUrl
   try {
     const reply = await deps.getWalletSettings()
-    if (reply.data.success && reply.data.result) walletUrl = reply.data.result.walletUrl ?? ''
+    if (reply.data.success && reply.data.result) {
+      const value: unknown = reply.data.result.walletUrl
+      walletUrl = typeof value === 'string' ? value : ''
+    }
   } catch {
     walletUrl = deps.defaultWalletUrl
   }
   if (!walletUrl) return { ok: false, message: '钱包系统未配置' }
+  // The frame shares the app's origin for anything but a web address ("javascript:", "data:"), so
+  // nothing else is loaded with the member's trust token in it.
+  if (!isWebAddress(walletUrl)) return { ok: false, message: UNAVAILABLE_TEXT }
   return { ok: true, url: buildWalletAddress(walletUrl, route, token, deps.now()) }
 }
 
@@ -164,24 +180,46 @@ export async function navigateToMallPage(route: string | undefined, nav: BridgeN
   }
 }
 
+export type LeaveGuard = (leave: () => Promise<void>) => Promise<void>
+
+/**
+ * Lets one way out of the bridge run at a time. Navigation is queued, so a double tap on the back
+ * arrow or a message the site posts twice would otherwise close the page below the bridge as well.
+ */
+export function createLeaveGuard(): LeaveGuard {
+  let leaving = false
+  return async (leave) => {
+    if (leaving) return
+    leaving = true
+    try {
+      await leave()
+    } finally {
+      leaving = false
+    }
+  }
+}
+
 export interface MessageHandlers {
   setTitle(title: string): void
   nav: BridgeNavigation
+  /** Runs the answers that leave the bridge; each runs directly without one. */
+  leave?: LeaveGuard
 }
 
 /** Answers one message event of the web view. */
 export function handleSiteMessage(data: unknown, handlers: MessageHandlers): Promise<void> {
   const message = firstMessage(data)
+  const leave = handlers.leave ?? ((run: () => Promise<void>) => run())
   switch (message?.type) {
     case 'BACK_TO_MALL':
-      return backToMall(handlers.nav)
+      return leave(() => backToMall(handlers.nav))
     case 'UPDATE_TITLE':
       if (message.title) handlers.setTitle(message.title)
       return Promise.resolve()
     case 'CLOSE_WEBVIEW':
-      return handlers.nav.navigateBack().catch(() => undefined)
+      return leave(() => handlers.nav.navigateBack().catch(() => undefined))
     case 'NAVIGATE_TO_MALL_PAGE':
-      return navigateToMallPage(message.path, handlers.nav)
+      return message.path ? leave(() => navigateToMallPage(message.path, handlers.nav)) : Promise.resolve()
     default:
       return Promise.resolve()
   }

@@ -34,6 +34,9 @@ describe('computeAmounts', () => {
     ['typed amount with a third decimal is taken to the cent, half up', { manualConsumerDeduction: '12.345', useWallet: false }, { cap: 30, consumer: 12.35, cash: 0, remaining: 87.65 }],
     ['typed amount above the limit is held to it', { manualConsumerDeduction: '45', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
     ['unreadable typed text counts as empty', { manualConsumerDeduction: 'abc', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
+    ['hex or exponent text is not a typed amount', { manualConsumerDeduction: '0x10', useWallet: false }, { cap: 30, consumer: 30, cash: 0, remaining: 70 }],
+    ['a consumer balance with a third decimal deducts whole cents only', { consumerWalletBalance: 10.555, useWallet: false }, { cap: 30, consumer: 10.55, cash: 0, remaining: 89.45 }],
+    ['a cash balance with a third decimal deducts whole cents only', { useConsumerWallet: false, walletBalance: 49.999 }, { cap: 30, consumer: 0, cash: 49.99, remaining: 50.01 }],
     ['a negative typed amount deducts nothing', { manualConsumerDeduction: '-5', useWallet: false }, { cap: 30, consumer: 0, cash: 0, remaining: 100 }],
     ['consumer switch off', { useConsumerWallet: false }, { cap: 30, consumer: 0, cash: 50, remaining: 50 }],
     ['not a consumer', { isConsumer: false }, { cap: 30, consumer: 0, cash: 50, remaining: 50 }],
@@ -261,6 +264,34 @@ describe('payment screen', () => {
     await s.handlePay()
     expect(deps.showToast).toHaveBeenCalledWith(toast)
     expect(s.state.paying).toBe(false)
+  })
+
+  it('a second tap while a launcher is still at work starts no second payment', async () => {
+    const { s, deps } = screen(consumerTrade)
+    let done = () => {}
+    deps.startLauncher.mockImplementation(() => new Promise<void>((resolve) => { done = resolve }))
+    await s.load()
+    s.selectPayment('YEEPAY_ALIPAY')
+    await s.handlePay()
+    await s.handlePay()
+    expect(deps.startLauncher).toHaveBeenCalledTimes(1)
+    expect(s.state.paying).toBe(false)
+    done()
+    await vi.waitFor(async () => {
+      await s.handlePay()
+      expect(deps.startLauncher).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  it('pays nothing while the outcome of an earlier payment is being asked for', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    s.setAwaitingResult(true)
+    expect([s.canPay.value, s.buttonText.value]).toEqual([false, '支付中...'])
+    await s.handlePay()
+    expect(deps.initiatePay).not.toHaveBeenCalled()
+    s.setAwaitingResult(false)
+    expect([s.canPay.value, s.buttonText.value]).toEqual([true, '支付 ¥100.00'])
   })
 
   it('the later of trade detail and wallet sets the balances', async () => {

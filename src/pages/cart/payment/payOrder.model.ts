@@ -96,15 +96,23 @@ export function roundToCent(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-7) / 100
 }
 
+/** Down to the cent: a deduction never takes more than the balance holds. */
+function floorToCent(value: number): number {
+  return Math.floor(value * 100 + 1e-7) / 100
+}
+
 /** Drops the binary noise of a subtraction (1.1 − 0.1) without rounding any real cent away. */
 function clean(value: number): number {
   return Math.round(value * 1e8) / 1e8
 }
 
-/** A typed amount, or undefined when the field is empty or not a number. */
+// Plain decimals only: Number() would also read "0x10" or "1e3" as amounts.
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/
+
+/** A typed amount, or undefined when the field is empty or not a decimal number. */
 export function typedAmount(text: string): number | undefined {
   const trimmed = text.trim()
-  if (trimmed === '') return undefined
+  if (!DECIMAL_TEXT.test(trimmed)) return undefined
   const value = Number(trimmed)
   return Number.isFinite(value) ? value : undefined
 }
@@ -115,8 +123,9 @@ export function computeAmounts(input: AmountInputs): Amounts {
   const cap = serverCap >= 0
     ? serverCap
     : Math.min(Math.max(roundToCent(orderAmount * input.maxDeductionPercent / 100), 0), input.consumerWalletBalance)
-  // A negative balance from the server must never raise the amount to pay.
-  const limit = Math.max(Math.min(input.consumerWalletBalance, cap), 0)
+  // A negative balance from the server must never raise the amount to pay; whole cents, so that the
+  // parts shown add up to the order amount.
+  const limit = floorToCent(Math.max(Math.min(input.consumerWalletBalance, cap), 0))
   let consumerDeduction = 0
   if (input.useConsumerWallet && input.isConsumer) {
     const typed = typedAmount(input.manualConsumerDeduction)
@@ -124,7 +133,7 @@ export function computeAmounts(input: AmountInputs): Amounts {
     consumerDeduction = typed === undefined ? limit : Math.max(Math.min(roundToCent(typed), limit), 0)
   }
   const afterConsumer = Math.max(clean(orderAmount - consumerDeduction), 0)
-  const walletDeduction = input.useWallet ? Math.max(Math.min(input.walletBalance, afterConsumer), 0) : 0
+  const walletDeduction = input.useWallet ? Math.max(Math.min(floorToCent(input.walletBalance), afterConsumer), 0) : 0
   const remaining = Math.max(clean(afterConsumer - walletDeduction), 0)
   return { orderAmount, cap, limit, consumerDeduction, afterConsumer, walletDeduction, remaining }
 }
@@ -205,7 +214,8 @@ export interface PayOrderDeps {
   getUserWallet: () => Promise<HttpReply<MemberWalletInfo>>
   initiatePay: (method: string, clientType: typeof CLIENT_TYPE, query: InitiatePayQuery) => Promise<HttpReply<InitiatePayResult>>
   runDirectChannel: (method: string, result: unknown) => Promise<DirectOutcome>
-  startLauncher: (family: 'YEEPAY' | 'HUIFU', options: LaunchOptions) => void
+  /** Starts a launcher; the promise settles when its own steps (request, hand-over) are over. */
+  startLauncher: (family: 'YEEPAY' | 'HUIFU', options: LaunchOptions) => Promise<void> | void
   showToast: (text: string) => void
   showModal: (options: { content: string, showCancel: boolean }) => Promise<boolean>
   redirectTo: (url: string) => Promise<void>
@@ -236,6 +246,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     manualConsumerDeduction: '',
     paymentMethods: [] as PaymentMethodEntry[],
     hasPaymentMethods: true,
+    /** The outcome of a payment handed to an outside app or page is being asked for. */
+    awaitingResult: false,
     /** Nothing can be paid before the cashier has said what the trade costs. */
     detailState: 'loading' as LoadState,
     /** Why the trade could not be loaded: the cashier's message, or the screen's own. */
@@ -246,13 +258,17 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   const amounts = computed(() => computeAmounts({ ...state, flowPrice: flowPrice.value }))
   const isRecharge = computed(() => state.orderType === 'RECHARGE')
   const number = computed(() => (state.orderType === 'ORDER' ? state.orderSn : state.tradeSn))
-  const canPay = computed(() => state.detailState === 'done' && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
+  // No new payment while an earlier one's outcome is still being asked for: it may be paid already.
+  const canPay = computed(() => state.detailState === 'done' && !state.awaitingResult
+    && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
   const tag = computed(() => consumerTag(state.consumerWalletBalance, state.fullDeductionThreshold, state.maxDeductionPercent))
   const showConsumerRow = computed(() => !isRecharge.value && state.isConsumer && state.consumerWalletBalance > 0)
   const showAdjuster = computed(() => showConsumerRow.value && state.useConsumerWallet && !tag.value.fullDeduction)
   const showCashRow = computed(() => !isRecharge.value && state.walletBalance > 0)
   const summaryText = computed(() => getPaySummaryText(amounts.value, flowPrice.value, state.useConsumerWallet, state.useWallet))
-  const buttonText = computed(() => getPayButtonText(state.paying, amounts.value.remaining))
+  const buttonText = computed(() => getPayButtonText(state.paying || state.awaitingResult, amounts.value.remaining))
+  // A launcher's request and hand-over in flight: a second tap must not start a second payment.
+  let launching = false
 
   function setMethods(support: unknown): void {
     state.paymentMethods = buildPaymentMethods(support)
@@ -339,6 +355,10 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     state.manualConsumerDeduction = checkDeductionAmount(text, amounts.value.limit)
   }
 
+  function setAwaitingResult(value: boolean): void {
+    state.awaitingResult = value
+  }
+
   function selectPayment(method: string): void {
     if (state.paymentMethods.some((entry) => entry.paymentMethod === method)) state.paymentMethod = method
   }
@@ -418,14 +438,15 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   }
 
   async function handlePay(): Promise<void> {
-    if (!canPay.value || state.paying) return
+    if (!canPay.value || state.paying || launching) return
     state.paying = true
     const a = amounts.value
     if (a.remaining <= 0) return handleWalletOnlyPay()
     const method = state.paymentMethod
     const family = launcherFamily(method)
     if (family) {
-      deps.startLauncher(family, {
+      launching = true
+      const started = deps.startLauncher(family, {
         sn: number.value,
         price: a.remaining,
         orderType: state.orderType,
@@ -440,6 +461,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
       })
       // The launcher's own loading indicator covers its request.
       state.paying = false
+      void Promise.resolve(started).catch(() => undefined).finally(() => { launching = false })
       return
     }
     return handleDirectPay(method)
@@ -452,7 +474,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     increaseConsumerDeduction: () => { state.manualConsumerDeduction = increaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     decreaseConsumerDeduction: () => { state.manualConsumerDeduction = decreaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     useMaxConsumerDeduction: () => { state.manualConsumerDeduction = useMaxConsumerDeduction(amounts.value.limit) },
-    selectPayment, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
+    selectPayment, setAwaitingResult, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
   }
 }
 

@@ -43,6 +43,7 @@ describe('createResultPoll', () => {
       }),
       showModal: vi.fn(async () => true),
       onSuccess: vi.fn(),
+      onRunningChange: vi.fn(),
     } satisfies ResultPollDeps
     return { p: createResultPoll(deps), deps, kept: () => kept, put: (next: PendingPayment) => { kept = next } }
   }
@@ -71,6 +72,7 @@ describe('createResultPoll', () => {
     expect(deps.onSuccess).toHaveBeenCalledWith(record)
     expect(kept()).toBeNull()
     expect(p.running).toBe(false)
+    expect(deps.onRunningChange.mock.calls).toEqual([[true], [false]])
   })
 
   it('eight pending answers: eight queries, then the time-out modal 2000 ms later, record removed', async () => {

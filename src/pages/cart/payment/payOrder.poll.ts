@@ -48,6 +48,8 @@ export interface ResultPollDeps {
   showModal: (options: { title: string, content: string, showCancel: boolean }) => Promise<boolean>
   /** The payment noted in the record is paid. */
   onSuccess: (record: PendingPayment) => void
+  /** Told when a chain starts and when it ends. */
+  onRunningChange?: (running: boolean) => void
   setTimeout?: (fn: () => void, ms: number) => unknown
   clearTimeout?: (handle: unknown) => void
 }
@@ -68,8 +70,14 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
   let chain = 0
   let current: PendingPayment | null = null
 
+  function setRunning(value: boolean): void {
+    if (running === value) return
+    running = value
+    deps.onRunningChange?.(value)
+  }
+
   function finish(): void {
-    running = false
+    setRunning(false)
     timer = undefined
   }
 
@@ -80,7 +88,7 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
   }
 
   function start(record: PendingPayment): void {
-    running = true
+    setRunning(true)
     const id = ++chain
     current = record
     timer = later(() => { void pollYeepayResult(record, 0, id) }, POLL_FIRST_DELAY_MS)

@@ -60,8 +60,21 @@ describe('canTransfer', () => {
     ['an empty amount', alice, '', false],
     ['zero', alice, '0', false],
     ['text', alice, 'abc', false],
+    // Confirmed as ¥33.33 but sent as 33.333: never offered.
+    ['a third decimal place', alice, '33.333', false],
+    ['hexadecimal', alice, '0x10', false],
+    ['an exponent', alice, '1e1', false],
   ])('%s → %s', (_name, selectedUser, amount, allowed) => {
     expect(canTransfer({ selectedUser, amount, consumerWallet: 100 })).toBe(allowed)
+  })
+
+  it.each([
+    ['0.29', 0.29, true],
+    ['0.3', 0.29, false],
+    ['10.00', 10.005, true],
+    ['10.01', 10.005, false],
+  ])('"%s" of a balance of %s → %s', (amount, consumerWallet, allowed) => {
+    expect(canTransfer({ selectedUser: alice, amount, consumerWallet })).toBe(allowed)
   })
 })
 
@@ -103,17 +116,50 @@ describe('consumer transfer', () => {
     const { api, transfer, calls } = setup()
     await transfer.load()
     transfer.selectUser(alice)
-    transfer.state.amount = '33.333'
+    transfer.state.amount = '33.3'
     await transfer.handleTransfer()
-    expect(api.consumerTransfer).toHaveBeenCalledWith({ toMemberId: 'm2', amount: 33.333, remark: '' })
+    expect(api.consumerTransfer).toHaveBeenCalledWith({ toMemberId: 'm2', amount: 33.3, remark: '' })
     expect(calls).toEqual([
-      'confirm 确认转账: 确定将 ¥33.33 消费余额转给 buyer2？', 'loading 转账中...', 'hide', 'toast 转账成功 (success)',
+      'confirm 确认转账: 确定将 ¥33.30 消费余额转给 buyer2？', 'loading 转账中...', 'hide', 'toast 转账成功 (success)',
     ])
     vi.advanceTimersByTime(1499)
     expect(calls).not.toContain('back')
     vi.advanceTimersByTime(1)
     expect(calls.at(-1)).toBe('back')
     expect(transfer.state.loading).toBe(false)
+  })
+
+  it.each([
+    [0.29, '0.29'],
+    [10.005, '10'],
+    [0.004, '0'],
+  ])('fills a balance of %s in whole cents as "%s"', async (consumerWallet, amount) => {
+    const { transfer } = setup({ getUserWallet: async () => reply({ memberWallet: 0, consumerWallet }) })
+    await transfer.load()
+    transfer.fillAll()
+    expect(transfer.state.amount).toBe(amount)
+  })
+
+  it('keeps only referrals with an id from a garbled list', async () => {
+    const garbled = [alice, null, 'x', { nickName: 'no id' }, { id: '', nickName: 'empty id' }, { id: 'm3', username: 'u3' }]
+    const { transfer } = setup({ getDirectUsers: async () => reply(garbled as unknown as DirectUser[]) })
+    await transfer.load()
+    expect(transfer.state.directUsers).toEqual([alice, { id: 'm3', username: 'u3' }])
+  })
+
+  it('opens one confirmation for a double tap', async () => {
+    let answer = (_yes: boolean) => {}
+    const { api, ui, transfer } = setup()
+    vi.mocked(ui.confirm).mockImplementation(() => new Promise<boolean>((resolve) => { answer = resolve }))
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '10'
+    const first = transfer.handleTransfer()
+    await transfer.handleTransfer()
+    answer(true)
+    await first
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    expect(api.consumerTransfer).toHaveBeenCalledTimes(1)
   })
 
   it('stops at a cancelled confirmation', async () => {
@@ -139,6 +185,17 @@ describe('consumer transfer', () => {
     await transfer.handleTransfer()
     expect(calls.slice(1)).toEqual(['loading 转账中...', 'hide', `toast ${message}`])
     expect(transfer.state).toMatchObject({ amount: '10', remark: '生日快乐', selectedUser: alice, loading: false })
+  })
+
+  it('reads the balance again after a request without a reply, and checks a retry against it', async () => {
+    const { api, transfer } = setup({ consumerTransfer: async () => { throw new Error('timeout') } })
+    await transfer.load()
+    transfer.selectUser(alice)
+    transfer.state.amount = '60'
+    vi.mocked(api.getUserWallet).mockResolvedValue(reply({ memberWallet: 1, consumerWallet: 40 }))
+    await transfer.handleTransfer()
+    expect(transfer.state.consumerWallet).toBe(40)
+    expect(canTransfer(transfer.state)).toBe(false)
   })
 
   it('does nothing on a second tap while a transfer is being sent, nor when the amount is over the balance', async () => {

@@ -3,6 +3,7 @@ import type { HttpReply } from '@/core/http'
 import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberWalletInfo } from '@/api/types/member'
 import type { ConsumerTransferQuery, DirectUser } from '@/api/types/wallet'
+import { floorCents, readDecimalText, toCents } from './amount-text'
 
 export const REMARK_MAX_LENGTH = 50
 export const MISSING_FACE = '/static/missing-face.png'
@@ -39,16 +40,28 @@ export function maskPhone(mobile: string | number | null | undefined): string {
   return `${text.slice(0, 3)}****${text.slice(7)}`
 }
 
-function readDecimal(text: string): number {
-  const trimmed = text.trim()
-  return trimmed === '' ? Number.NaN : Number(trimmed)
+/**
+ * The amount as typed, when it is money: a plain decimal of at most two places. A third place would be
+ * confirmed as one figure ("¥10.01") and sent as another (10.005), so it is not accepted at all.
+ */
+function readAmount(text: string): number {
+  const read = readDecimalText(text)
+  return read && read.places <= 2 ? read.value : Number.NaN
 }
 
 /** Whether the transfer may be submitted: a payee, and an amount above 0 and within the balance. */
 export function canTransfer(state: Pick<ConsumerTransferState, 'selectedUser' | 'amount' | 'consumerWallet'> & { done?: boolean }): boolean {
   if (state.done || !state.selectedUser || state.amount.trim() === '') return false
-  const amount = readDecimal(state.amount)
-  return amount > 0 && amount <= state.consumerWallet
+  const amount = readAmount(state.amount)
+  return amount > 0 && toCents(amount) <= Math.floor(state.consumerWallet * 100 + 1e-6)
+}
+
+/** The direct referrals of a reply that can be paid: records with an `id`. */
+export function payableUsers(result: unknown): DirectUser[] {
+  if (!Array.isArray(result)) return []
+  return result.filter((user): user is DirectUser => !!user && typeof user === 'object'
+    && (typeof (user as DirectUser).id === 'string' || typeof (user as DirectUser).id === 'number')
+    && String((user as DirectUser).id) !== '')
 }
 
 export function confirmText(amount: number, user: DirectUser): string {
@@ -91,7 +104,7 @@ export function createConsumerTransfer(
   async function loadDirectUsers(): Promise<void> {
     try {
       const { data } = await api.getDirectUsers()
-      if (data.success) state.directUsers = Array.isArray(data.result) ? data.result : []
+      if (data.success) state.directUsers = payableUsers(data.result)
     } catch {
       // The picker stays empty.
     }
@@ -106,8 +119,9 @@ export function createConsumerTransfer(
     state.showUserPicker = false
   }
 
+  /** "全部转账": the balance in whole cents, as plain digits. */
   function fillAll(): void {
-    state.amount = String(state.consumerWallet)
+    state.amount = String(floorCents(state.consumerWallet))
   }
 
   // Once the page has left the stack, a pending "go back" would take the member off the page below it.
@@ -146,16 +160,30 @@ export function createConsumerTransfer(
     } catch {
       ui.hideLoading()
       ui.toast({ title: '转账失败，请重试', icon: 'none' })
+      // Without a reply the transfer may still have gone through: take the balance as it now is, so a
+      // retry is checked against it.
+      await loadWalletInfo()
     } finally {
       state.loading = false
     }
   }
 
+  // A second tap while the confirmation is open must not open another one, and so send twice.
+  let asking = false
+
   async function handleTransfer(): Promise<void> {
-    if (!canTransfer(state) || state.loading || !state.selectedUser) return
+    if (!canTransfer(state) || state.loading || asking || !state.selectedUser) return
     const user = state.selectedUser
-    const amount = readDecimal(state.amount)
-    const confirmed = await ui.confirm({ title: '确认转账', content: confirmText(amount, user) })
+    const amount = readAmount(state.amount)
+    asking = true
+    let confirmed: boolean
+    try {
+      confirmed = await ui.confirm({ title: '确认转账', content: confirmText(amount, user) })
+    } catch {
+      confirmed = false
+    } finally {
+      asking = false
+    }
     if (!confirmed || state.loading || state.done) return
     await doTransfer(amount, user)
   }

@@ -100,6 +100,15 @@ describe('balance centre paging', () => {
     expect(centre.state).toMatchObject({ depositData: [], hasMore: false })
   })
 
+  it('drops entries that are not records, still paging by the full page', async () => {
+    const garbled = [...entries(8), null, 'x'] as unknown as WalletLogEntry[]
+    const api = immediateApi([reply({ records: garbled, total: 20 })])
+    const centre = createBalanceCentre(api)
+    await centre.refreshList()
+    expect(centre.state.depositData).toEqual(entries(8))
+    expect(centre.state.hasMore).toBe(true)
+  })
+
   it('advances past a page that failed, keeping what was loaded', async () => {
     const api = immediateApi([reply({ records: entries(10), total: 30 }), new Error('offline'), reply({ records: entries(3, 'NORMAL', 20), total: 30 })])
     const centre = createBalanceCentre(api)

@@ -83,8 +83,10 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
     try {
       const { data } = await api.getWalletLog(query)
       if (mine !== generation || !data.success) return
-      const records = Array.isArray(data.result?.records) ? data.result.records : []
-      state.depositData = [...state.depositData, ...records]
+      const records: unknown[] = Array.isArray(data.result?.records) ? data.result.records : []
+      // An entry that is not a record would break the list; the page still counts it for the paging.
+      const entries = records.filter((entry): entry is WalletLogEntry => !!entry && typeof entry === 'object')
+      state.depositData = [...state.depositData, ...entries]
       if (records.length < query.pageSize) state.hasMore = false
     } catch {
       // The list keeps what it had; the page number stays advanced.

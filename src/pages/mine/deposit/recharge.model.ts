@@ -1,6 +1,7 @@
 /** Rules of the recharge page: recommended amounts, amount checks, risk advice and order creation. */
 import type { HttpReply } from '@/core/http'
 import type { RechargeOrder, RiskConfig } from '@/api/types/wallet'
+import { readDecimalText } from './amount-text'
 
 /** Shown until the server's configuration arrives, and for any field it leaves out. */
 export const DEFAULT_RISK_CONFIG: Readonly<RiskConfig> = Object.freeze({
@@ -19,8 +20,12 @@ export const PAYMENT_METHOD = 'YEEPAY_ALIPAY'
 /** Reads an amount as typed or picked; anything that is not a plain decimal gives NaN. */
 export function readAmount(price: string | number): number {
   if (typeof price === 'number') return price
-  const text = price.trim()
-  return text === '' ? Number.NaN : Number(text)
+  return readDecimalText(price)?.value ?? Number.NaN
+}
+
+/** Decimal places of an amount as typed; a picked amount is whole yuan. */
+function placesOf(price: string | number): number {
+  return typeof price === 'number' ? 0 : (readDecimalText(price)?.places ?? 0)
 }
 
 /** Whether "确认充值" is shown enabled: an amount that reads as more than 0. */
@@ -32,7 +37,8 @@ export type RechargeCheck = { ok: true, amount: number } | { ok: false, message:
 
 /** Checks an amount in the order the recharge screen reports them. */
 export function checkRechargeAmount(price: string | number): RechargeCheck {
-  if (!canSubmit(price)) return { ok: false, message: '请输入正确的充值金额' }
+  // A third decimal place is no amount of money: it would be paid as another figure than the one typed.
+  if (!canSubmit(price) || placesOf(price) > 2) return { ok: false, message: '请输入正确的充值金额' }
   const amount = readAmount(price)
   if (!(amount >= 1)) return { ok: false, message: '充值金额最少1元' }
   if (amount > MAX_RECHARGE) return { ok: false, message: '单笔充值金额最多9999元' }

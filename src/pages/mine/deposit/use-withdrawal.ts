@@ -4,7 +4,7 @@ import { onShow, onUnload } from '@/platform/page'
 import { navigateBack, redirectTo } from '@/platform/navigation'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { HttpReply } from '@/core/http'
-import { allAmountText, createWithdrawal } from './withdrawal.model'
+import { allAmountText, createWithdrawal, withdrawableOf } from './withdrawal.model'
 
 export interface WithdrawalScreenOptions<T> {
   /** Reads the account the money is drawn from. */
@@ -25,17 +25,18 @@ export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
   const price = ref('')
   const loaded = ref(false)
 
-  async function load(): Promise<void> {
+  /** Reads the figure; `quiet` keeps a failure from covering the toast of a failed application. */
+  async function load(quiet = false): Promise<void> {
     try {
       const { data } = await options.fetch()
       if (data.success) {
         const amount = options.amountOf(data.result)
-        if (amount !== undefined) available.value = amount
-      } else {
+        if (amount !== undefined) available.value = withdrawableOf(amount)
+      } else if (!quiet) {
         showToast({ title: data.message || options.loadFailed, icon: 'none' })
       }
     } catch {
-      showToast({ title: `${options.loadFailed}，请重试`, icon: 'none' })
+      if (!quiet) showToast({ title: `${options.loadFailed}，请重试`, icon: 'none' })
     } finally {
       loaded.value = true
     }
@@ -47,6 +48,7 @@ export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
     showLoading,
     hideLoading,
     done: () => navigateBack().catch(() => redirectTo(options.home)),
+    refresh: () => load(true),
     stayed: () => {
       price.value = ''
       return load()

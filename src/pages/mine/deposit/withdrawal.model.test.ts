@@ -15,18 +15,24 @@ describe('checkWithdrawAmount', () => {
     ['0', 50, '请输入正确的提现金额'],
     ['-3', 50, '请输入正确的提现金额'],
     ['1.234', 50, '提现金额最多两位小数'],
-    ['1e1', 50, '提现金额最多两位小数'],
+    ['0.001', 50, '提现金额最多两位小数'],
+    ['1e1', 50, '请输入正确的提现金额'],
+    ['0x10', 50, '请输入正确的提现金额'],
+    ['10.01', 10.005, '提现金额不能超过可提现金额10.00元'],
+    ['0.3', 0.29, '提现金额不能超过可提现金额0.29元'],
     ['10', 0, '暂无可提现金额'],
     ['50.01', 50, '提现金额不能超过可提现金额50.00元'],
   ])('refuses "%s" of %s with "%s"', (text, available, message) => {
     expect(checkWithdrawAmount(text, available)).toEqual({ ok: false, message })
   })
 
-  it.each([['50', 50], [' 0.01 ', 0.01], ['12.5', 12.5]])('accepts "%s"', (text, amount) => {
-    expect(checkWithdrawAmount(text, 50)).toEqual({ ok: true, amount })
-  })
+  it.each([['50', 50, 50], [' 0.01 ', 50, 0.01], ['12.5', 50, 12.5], ['0.29', 0.29, 0.29], ['10', 10.005, 10]])(
+    'accepts "%s" of %s', (text, available, amount) => {
+      expect(checkWithdrawAmount(text, available)).toEqual({ ok: true, amount })
+    })
 
-  it.each([[128.5, '128.50'], [0, '']])('fills all of %s as "%s"', (available, text) => {
+  // A figure with more places is cut to whole cents, never rounded up to a cent that is not there.
+  it.each([[128.5, '128.50'], [0, ''], [10.005, '10.00'], [0.29, '0.29'], [0.004, '']])('fills all of %s as "%s"', (available, text) => {
     expect(allAmountText(available)).toBe(text)
   })
 })
@@ -40,6 +46,7 @@ describe('createWithdrawal', () => {
       showLoading: (title) => { calls.push(`loading ${title}`) },
       hideLoading: () => { calls.push('hide') },
       done: () => { calls.push('done') },
+      refresh: () => { calls.push('refresh') },
     }
     return { deps, calls, withdrawal: createWithdrawal(deps) }
   }
@@ -56,13 +63,14 @@ describe('createWithdrawal', () => {
   })
 
   it.each([
-    ['a refusal with the server\'s reason', async () => reply(null, false, '余额不足'), 'toast 余额不足'],
-    ['a refusal without a reason', async () => reply(null, false, ''), 'toast 提现失败'],
-    ['a failed request', async () => { throw new Error('offline') }, 'toast 提现失败，请重试'],
-  ])('after %s shows it and allows another try', async (_name, request, toast) => {
+    ['a refusal with the server\'s reason', async () => reply(null, false, '余额不足'), ['toast 余额不足']],
+    ['a refusal without a reason', async () => reply(null, false, ''), ['toast 提现失败']],
+    // Without a reply the application may have gone through: the figure is read again.
+    ['a failed request', async () => { throw new Error('offline') }, ['toast 提现失败，请重试', 'refresh']],
+  ])('after %s shows it and allows another try', async (_name, request, after) => {
     const { deps, calls, withdrawal } = setup(request as WithdrawalDeps['request'])
     expect(await withdrawal.submit('20', 50)).toBe(false)
-    expect(calls).toEqual(['loading 提交中...', 'hide', toast])
+    expect(calls).toEqual(['loading 提交中...', 'hide', ...after])
     await withdrawal.submit('20', 50)
     expect(deps.request).toHaveBeenCalledTimes(2)
   })

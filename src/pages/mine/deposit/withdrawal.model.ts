@@ -1,25 +1,35 @@
 /** Rules shared by the cash and the commission withdrawal: the amount check and the application. */
 import type { HttpReply } from '@/core/http'
 import { formatPrice } from '@/core/helpers'
+import { floorCents, readDecimalText, toCents } from './amount-text'
 
 export const BACK_DELAY_MS = 1500
 
 export type WithdrawCheck = { ok: true, amount: number } | { ok: false, message: string }
 
+/**
+ * What may be withdrawn of a figure the server sends: whole cents only, so that "全部" and the
+ * limit never offer a cent that rounding added (10.005 gives 10.00, not 10.01).
+ */
+export function withdrawableOf(figure: number): number {
+  return floorCents(figure)
+}
+
 /** Checks a typed amount against what may be withdrawn, in the order the screen reports them. */
 export function checkWithdrawAmount(text: string, available: number): WithdrawCheck {
-  const trimmed = text.trim()
-  const amount = trimmed === '' ? Number.NaN : Number(trimmed)
-  if (!(amount > 0)) return { ok: false, message: '请输入正确的提现金额' }
-  if (!/^\d+(\.\d{1,2})?$/.test(trimmed)) return { ok: false, message: '提现金额最多两位小数' }
-  if (!(available > 0)) return { ok: false, message: '暂无可提现金额' }
-  if (amount > available) return { ok: false, message: `提现金额不能超过可提现金额${formatPrice(available)}元` }
-  return { ok: true, amount }
+  const read = readDecimalText(text)
+  if (!read || !(read.value > 0)) return { ok: false, message: '请输入正确的提现金额' }
+  if (read.places > 2) return { ok: false, message: '提现金额最多两位小数' }
+  const limit = withdrawableOf(available)
+  if (!(limit > 0)) return { ok: false, message: '暂无可提现金额' }
+  if (toCents(read.value) > toCents(limit)) return { ok: false, message: `提现金额不能超过可提现金额${formatPrice(limit)}元` }
+  return { ok: true, amount: read.value }
 }
 
 /** "全部": the whole withdrawable amount as the input shows it. */
 export function allAmountText(available: number): string {
-  return available > 0 ? formatPrice(available) : ''
+  const limit = withdrawableOf(available)
+  return limit > 0 ? formatPrice(limit) : ''
 }
 
 export interface WithdrawalDeps {
@@ -31,6 +41,8 @@ export interface WithdrawalDeps {
   done: () => Promise<void> | void
   /** The page could not be left: the form is open again, so take the new withdrawable figure. */
   stayed?: () => Promise<void> | void
+  /** Reads the withdrawable figure again; run when a request got no reply, since it may have gone through. */
+  refresh?: () => Promise<void> | void
   setTimeout?: (fn: () => void, ms: number) => unknown
 }
 
@@ -75,6 +87,7 @@ export function createWithdrawal(deps: WithdrawalDeps) {
     } catch {
       deps.hideLoading()
       deps.toast({ title: '提现失败，请重试', icon: 'none' })
+      await deps.refresh?.()
       return false
     } finally {
       // An accepted application keeps the form locked until the page moves on.
