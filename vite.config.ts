@@ -16,27 +16,31 @@ const vantDeps = existsSync(vantDir)
     .flatMap((name) => [`vant/es/${name}`, `vant/es/${name}/style/index`])
   : []
 
-// The home tab's first screen in two files instead of some twenty: its page and the block kinds a decorated
-// page mostly opens with, and the page runtime and Vant parts those share with other screens. Each group
-// takes only the modules named (not what they import), so Vue and the rest stay where they were.
+// The home tab's first screen in a few files instead of some twenty: Vue; its page and the block kinds a
+// decorated page mostly opens with; the HTTP client with the home operations; the page runtime and Vant
+// parts those share with other screens. Each group takes only the modules named (not what they import).
 const FIRST_SCREEN_CHUNKS = [
-  { name: 'vue', test: /\/node_modules\/@vue\//, priority: 3 },
+  { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
-    name: 'home',
+    name: 'first-home',
     test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|BlockPicture|PageNotice|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
-    name: 'http',
+    name: 'first-http',
     test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
   {
-    name: 'page-kit',
+    name: 'first-kit',
     test: /\/src\/(platform\/page|core\/model-navigate|core\/price)\.ts|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
 ]
+
+// Files every start loads (the first screen's chunks, named "first-…", and the runtime): the lists of
+// what a page opened later should fetch alongside need not name them again.
+const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name), 'rolldown-runtime'].join('|')})-[\\w-]+\\.(js|css)$`)
 
 export default defineConfig(({ mode, command }) => {
   // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
@@ -61,6 +65,10 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2022', cssCodeSplit: true, assetsInlineLimit: 2048,
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+      },
       rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: FIRST_SCREEN_CHUNKS } } },
     },
     test: {
