@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createCache } from './cache'
 import type { SyncStorage } from './storage'
-import { SessionKeys, StorageKeys } from '@/core/storage-keys'
+import { RuntimeCacheNames, SessionKeys, StorageKeys } from '@/core/storage-keys'
 
 function memoryStorage(initial: Record<string, unknown>): SyncStorage & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(initial))
@@ -27,5 +27,36 @@ describe('cache', () => {
     await createCache(store).clearCache()
     expect([...store.data.keys()].sort()).toEqual(Object.keys(session).sort())
     expect(Object.keys(session).every((key) => SessionKeys.includes(key))).toBe(true)
+  })
+
+  /** Cache Storage holding named caches of bodies; opaque replies have a body nobody may read. */
+  function fakeCaches(named: Record<string, Array<{ body: string, opaque?: boolean }>>) {
+    const stores = new Map(Object.entries(named))
+    const cacheOf = (entries: Array<{ body: string, opaque?: boolean }>) => ({
+      keys: async () => entries.map((_, i) => new Request(`http://cdn.test/${i}`)),
+      match: async (request: Request) => {
+        const entry = entries[Number(new URL(request.url).pathname.slice(1))]
+        return entry && Object.assign(new Response(entry.opaque ? '' : entry.body), entry.opaque ? { type: 'opaque' } : {})
+      },
+    })
+    return {
+      stores,
+      has: async (name: string) => stores.has(name),
+      open: async (name: string) => cacheOf(stores.get(name) ?? []),
+      delete: async (name: string) => stores.delete(name),
+    } as unknown as CacheStorage & { stores: Map<string, unknown> }
+  }
+
+  it('counts the pictures and page data the installed app keeps, and clears them but not the app shell', async () => {
+    const caches = fakeCaches({
+      [RuntimeCacheNames.images]: [{ body: 'x'.repeat(100) }, { body: 'ignored', opaque: true }],
+      [RuntimeCacheNames.data]: [{ body: '{"ok":1}' }],
+      'workbox-precache-v2': [{ body: 'shell'.repeat(1000) }],
+    })
+    const service = createCache(memoryStorage(session), SessionKeys, caches)
+    await expect(service.getCacheSize()).resolves.toBe(108)
+    await service.clearCache()
+    expect([...caches.stores.keys()]).toEqual(['workbox-precache-v2'])
+    await expect(service.getCacheSize()).resolves.toBe(0)
   })
 })
