@@ -94,9 +94,12 @@ describe('chat screen', () => {
     expect(await rows().count()).toBe(10)
     expect(await row('咨询第25条').getAttribute('class')).toContain('chat-row--my')
     expect(await row('客服回复第24条').getAttribute('class')).not.toContain('chat-row--my')
+    const viewTop = async (text: string) => (await row(text).boundingBox())!.y
     await pullDown(chatPage())
     await seen(row('客服回复第6条'))
     expect(await rows().count()).toBe(20)
+    // The message that was at the top stays in view where it was, under the older page.
+    await poll(async () => Math.abs(await viewTop('客服回复第16条') - 60) < 120).toBe(true)
     expect(await rows().first().textContent()).toContain('客服回复第6条')
     // The pull indicator rests for a second before the next pull is taken.
     await s.page.waitForTimeout(1200)
@@ -128,6 +131,26 @@ describe('chat screen', () => {
     expect(await talk('Qelmar自营旗舰店').locator('.talk-item__last').textContent()).toBe('物流单号已更新')
     // One socket for the chat, closed when it was left.
     await poll(async () => (await connections()).filter((a) => a.outcome === 'open').length).toBe(1)
+  })
+
+  it('opens the goods and order cards of the history, and the chat from a shop page', async () => {
+    const order = { sn: 'O202612200001', orderItems: [{ image: '/static/goods/g1101-1.svg', name: '西湖龙井', goodsPrice: 268 }], paymentTime: '2026-12-20 10:00:00' }
+    await s.sandbox.fixture({ talkMessages: [
+      { id: 'X1', talkId: 'T1', fromShop: false, messageType: 'ORDER', text: JSON.stringify(order) },
+      { id: 'X2', talkId: 'T1', fromShop: true, messageType: 'MESSAGE', text: '[强]' },
+    ] })
+    await openChatT1()
+    const card = chatPage().locator('.chat-bubble--order')
+    await seen(card.getByText('订单号：O202612200001'))
+    expect(await card.locator('.chat-bubble__price').textContent()).toBe('￥268.00')
+    await seen(row('👍'))
+    await card.click()
+    await seen(toast('该功能暂未开放'))
+
+    await s.open('/pages/product/shopPage?id=S3')
+    await s.page.locator('[data-route="/pages/product/shopPage"]').getByRole('button', { name: '联系客服' }).click()
+    await onRoute(`${CHAT}?userId=S3`)
+    await seen(chatPage().locator('.chat-bubble--card').getByText('西湖龙井 明前特级 250g'))
   })
 
   it('sends the goods card from a goods page\'s customer service, once', async () => {
