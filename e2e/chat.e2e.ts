@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { gone, journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
@@ -16,6 +17,19 @@ const rows = () => chatPage().locator('.chat-row')
 const row = (text: string) => rows().filter({ hasText: text })
 const title = () => s.page.locator('.page-frame').filter({ visible: true }).locator('.title-bar__title').textContent()
 const OFFLINE = '连接已断开，正在重连…'
+
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+/** Violations of impact "serious" or "critical" on the screen shown. */
+async function accessibilityFaults(): Promise<string[]> {
+  await s.page.addScriptTag({ path: AXE })
+  return s.page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (el: Element) => Promise<{ violations: Array<{ id: string, impact: string, nodes: Array<{ target: string[] }> }> }> } }).axe
+    const frame = [...document.querySelectorAll('.page-frame')].find((el) => (el as HTMLElement).offsetParent !== null) ?? document.body
+    const { violations } = await axe.run(frame)
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+}
 
 type Attempt = { time: number, mobile: string | null, outcome: string }
 const connections = () => s.sandbox.get<Attempt[]>('/__sandbox/im/connections')
@@ -72,6 +86,7 @@ describe('conversation list', () => {
     await listPage().getByRole('button', { name: '清除搜索' }).click()
     await poll(() => listPage().locator('.talk-item').count()).toBe(3)
 
+    expect(await accessibilityFaults()).toEqual([])
     await listPage().getByRole('button', { name: '清除未读' }).click()
     await seen(toast('已全部标为已读'))
     await poll(() => listPage().locator('.talk-item__badge').count()).toBe(0)
@@ -116,6 +131,8 @@ describe('chat screen', () => {
     expect(await chatPage().locator('.chat-panel__input').inputValue()).toBe('')
     await seen(row('已收到：请问什么时候发货'), 3000)
     expect(await row('已收到：请问什么时候发货').getAttribute('class')).not.toContain('chat-row--my')
+    expect(await accessibilityFaults()).toEqual([])
+    expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 
     await s.sandbox.post('/__sandbox/im/say', { mobile: MEMBER, text: '今天下午发出', talkId: 'T1' })
     await seen(row('今天下午发出'))
