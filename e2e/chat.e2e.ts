@@ -170,6 +170,16 @@ describe('chat screen', () => {
     await seen(chatPage().locator('.chat-bubble--card').getByText('西湖龙井 明前特级 250g'))
   })
 
+  it('shows the chat panel alone on the customer-service page', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/product/customerservice/index?userId=S2' })
+    const service = s.page.locator('[data-route="/pages/product/customerservice/index"]')
+    await seen(service.locator('.chat-row').filter({ hasText: '支持主动降噪，续航约30小时' }))
+    await seen(service.locator('.chat-bubble--emoji').getByText('🙂'))
+    await s.open('/pages/product/customerservice/index')
+    await seen(s.page.getByText('暂无会话', { exact: true }))
+    expect(await s.page.getByText('连接已断开，正在重连…').count()).toBe(0)
+  })
+
   it('sends the goods card from a goods page\'s customer service, once', async () => {
     await s.loginAs(MEMBER, { route: '/pages/product/goods?id=G1001-1&goodsId=G1001' })
     const goods = s.page.locator('[data-route="/pages/product/goods"]')
