@@ -41,3 +41,9 @@ export function zoneDetailRoute(goods: ZoneGoods, zoneCode: string): string | nu
   const id = idText(goods.id)
   return id ? `${ZONE_DETAIL_ROUTE}?id=${encodeURIComponent(id)}&zoneCode=${encodeURIComponent(zoneCode)}` : null
 }
+
+/** A zone goods id from a query value: a whole number, else 0. */
+export function wholeId(value: string | undefined): number {
+  const text = (value ?? '').trim()
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0
+}

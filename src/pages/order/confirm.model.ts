@@ -10,14 +10,10 @@ import {
 } from '@/components/zone/zone-profile'
 import { goodsName, goodsPicture } from '@/components/zone/zone-goods'
 
+export { wholeId } from '@/components/zone/zone-goods'
+
 export const PAY_ROUTE = '/pages/cart/payment/payOrder'
 export const ADDRESS_ROUTE = '/pages/mine/address/address'
-
-/** A whole number from a query value, else 0. */
-export function wholeId(value: string | undefined): number {
-  const text = (value ?? '').trim()
-  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0
-}
 
 const cents = (value: number): number => Math.round(value * 100 + (value >= 0 ? 1e-7 : -1e-7)) / 100
 
