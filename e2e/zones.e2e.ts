@@ -93,6 +93,18 @@ describe('zone goods', () => {
   })
 })
 
+describe('zone entries', () => {
+  it('opens a zone goods list that the wallet site asks for', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/wallet-webview/index?path=%2Fpages%2Findex%2Findex' })
+    const site = s.page.frameLocator('iframe.web-view')
+    await seen(site.getByText('定制专区'))
+    await site.getByText('定制专区').click()
+    await onRoute('/pages/zone/goods-list?zoneCode=ZONE_4')
+    await seen(goodsList().locator('.zone-goods__names').getByText('高级定制区'))
+    await expect.poll(() => tiles().count()).toBe(3)
+  })
+})
+
 describe('zone goods detail', () => {
   it('shows the zone rules, adds to the real cart and favourites, and buys through the confirmation', async () => {
     await s.loginAs(MEMBER, { route: '/pages/zone/goods-list?zoneCode=ZONE_1' })
