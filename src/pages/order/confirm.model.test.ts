@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ZoneGoodsDetail, ZoneOrderData, ZoneOrderResult, ZoneReply } from '@/api/types/zone'
-import { assetLines, assetsTotal, checkSubmit, createConfirm, orderAmounts, wholeId, type ZoneAddress } from './confirm.model'
+import { assetLines, assetsTotal, checkSubmit, createConfirm, orderAmounts, wholeId, zoneAddressOf, type ZoneAddress } from './confirm.model'
 import { zoneConfirmPaymentText, zonePaymentMethods } from '@/components/zone/zone-profile'
 
 const address: ZoneAddress = { id: 'A1', name: '张三', phone: '13800138000', detail: '广东省深圳市科技园1号' }
@@ -15,6 +15,11 @@ describe('amounts and beans', () => {
   })
 
   it.each([['12', 12], ['x', 0], ['', 0], ['4.5', 0], ['mock_3', 0]])('reads the goods id %s as %d', (text, id) => expect(wholeId(text)).toBe(id))
+
+  it('shows an address book entry with its region path before the street', () => {
+    expect(zoneAddressOf({ id: 'A1', name: '张三', mobile: '13800138000', consigneeAddressPath: ['广东省', '深圳市', ''], detail: '科技园1号' }))
+      .toEqual({ id: 'A1', name: '张三', phone: '13800138000', detail: '广东省 深圳市 科技园1号' })
+  })
 
   it('offers the zone choices, none outside the table', () => {
     expect(zonePaymentMethods('ZONE_3').map((m) => m.value)).toEqual(['CONSUME_COUPON', 'BALANCE'])

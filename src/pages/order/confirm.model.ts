@@ -100,6 +100,12 @@ export interface ZoneAddress {
   detail: string
 }
 
+/** The delivery address as the confirmation shows it: the region path before the street. */
+export function zoneAddressOf(address: { id: string, name: string, mobile: string, consigneeAddressPath?: readonly string[] | null, detail: string }): ZoneAddress {
+  const path = Array.isArray(address.consigneeAddressPath) ? address.consigneeAddressPath.filter((part) => typeof part === 'string' && part) : []
+  return { id: address.id, name: address.name, phone: address.mobile, detail: [...path, address.detail].filter(Boolean).join(' ') }
+}
+
 export type SubmitCheck = { ok: true, assets?: ZoneOrderData['assets'] } | { ok: false, message: string }
 
 /**
