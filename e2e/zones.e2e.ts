@@ -151,4 +151,27 @@ describe('zone goods detail', () => {
     await confirm.getByPlaceholder('输入消费券金额').fill('30')
     await seen(confirm.locator('.zone-confirm__panel-total').getByText('¥150.5'))
   })
+
+  it('offers each zone its own payment choices', async () => {
+    const zones = [
+      ['ZONE_1', 1, ['余额支付', '在线支付'], true],
+      ['ZONE_2', 46, ['余额支付', '代金券'], false],
+      ['ZONE_3', 49, ['消费券', '现金支付'], false],
+      ['ZONE_5', 55, ['余额支付', '在线支付'], true],
+      ['ZONE_6', 58, ['定向券', '现金支付'], true],
+      ['ZONE_7', 61, ['提货券', '现金支付'], false],
+    ] as const
+    await s.loginAs(MEMBER, { route: '/pages/zone/index' })
+    for (const [zone, id, names, beans] of zones) {
+      await s.open(`/pages/order/confirm?goodsId=${id}&zoneCode=${zone}`)
+      const confirm = onPage('/pages/order/confirm')
+      await seen(confirm.getByText(`支付方式：${names.join('、')}`))
+      const radios = confirm.getByRole('radiogroup', { name: '支付方式' }).getByRole('radio')
+      expect(await radios.locator('.zone-confirm__method-name').allInnerTexts(), zone).toEqual(names)
+      expect(await confirm.getByText('确认收货后将赠送').count(), zone).toBe(beans ? 1 : 0)
+      await radios.nth(1).click()
+      expect(await radios.nth(1).getAttribute('aria-checked')).toBe('true')
+      expect(await confirm.locator('.zone-confirm__panel').count()).toBe(0)
+    }
+  })
 })
