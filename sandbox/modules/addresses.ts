@@ -54,10 +54,10 @@ export const storeAddresses = defineCollection<StoreAddressRecord>({
 
 let nextId = 1
 function newId(): string {
-  let id = ''
-  do id = `A${Date.now().toString(36).toUpperCase()}${nextId++}`
-  while (addresses.get(id))
-  return id
+  for (;;) {
+    const id = `A${Date.now().toString(36).toUpperCase()}${nextId++}`
+    if (!addresses.get(id)) return id
+  }
 }
 
 /** The member's addresses, the default first, then in the order they were made. */
