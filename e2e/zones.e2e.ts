@@ -174,4 +174,77 @@ describe('zone goods detail', () => {
       expect(await confirm.locator('.zone-confirm__panel').count()).toBe(0)
     }
   })
+
+  it('places a ZONE_4 order with an address from the book, checks in order, and pays its trade', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/order/confirm?goodsId=52&zoneCode=ZONE_4' })
+    const confirm = onPage('/pages/order/confirm')
+    const submit = () => confirm.getByRole('button', { name: '提交订单' }).click()
+    const amount = (name: string) => confirm.getByPlaceholder(`输入${name}金额`)
+    await seen(confirm.getByText('可用：300.00'))
+    await submit()
+    await seen(toast('请选择收货地址'))
+
+    await confirm.getByText('请选择收货地址').click()
+    await onRoute('/pages/mine/address/address?chooser=')
+    await onPage('/pages/mine/address/address').locator('.address-item').filter({ hasText: '北山路 88 号' }).locator('.address-item__main').click()
+    await onRoute('/pages/order/confirm')
+    await seen(confirm.getByText('林小满 13800138001'))
+    await seen(confirm.getByText('浙江省 杭州市 西湖区 北山街道 北山路 88 号'))
+    await submit()
+    await seen(toast('请选择支付方式'))
+
+    await confirm.getByRole('radio', { name: /组合支付/ }).click()
+    for (const [typed, message] of [
+      [['1.234', '', ''], '请输入正确的现金金额'],
+      [['', '300.01', ''], '代金券余额不足'],
+      [['1000', '200', ''], '组合支付金额不能超过实付款'],
+    ] as const) {
+      await amount('现金').fill(typed[0])
+      await amount('代金券').fill(typed[1])
+      await amount('消费券').fill(typed[2])
+      await submit()
+      await seen(toast(message))
+    }
+    await amount('现金').fill('100')
+    await amount('消费券').fill('50.5')
+    await seen(confirm.locator('.zone-confirm__panel-total').getByText('¥350.5'))
+    await submit()
+
+    await onRoute('/pages/cart/payment/payOrder?trade_sn=')
+    const tradeSn = new URLSearchParams((await topRoute()).split('?')[1]).get('trade_sn') ?? ''
+    const { orders } = await s.sandbox.get<{ orders: Array<{ tradeSn: string, addressId: string, paymentMethod: string, assets: unknown[] }> }>('/__sandbox/zones/orders')
+    expect(orders).toEqual([expect.objectContaining({
+      tradeSn, addressId: 'A1002', paymentMethod: 'COMBINATION',
+      assets: [{ value: 'BALANCE', amount: 100 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
+    })])
+    // The payment screen took the confirmation's place: nothing to go back to and submit again.
+    await expect.poll(() => s.page.locator('[data-route="/pages/order/confirm"]').count()).toBe(0)
+    // Coupons and vouchers came off the trade: the cash balance pays the rest.
+    await seen(s.page.getByText('¥948.50'))
+    await s.page.getByRole('switch', { name: '现金余额' }).click()
+    await s.page.getByRole('button', { name: '确认支付' }).click()
+    await seen(s.page.getByText('订单支付成功!'))
+    const paid = await s.sandbox.get<{ trade: { payStatus: string } }>(`/__sandbox/payments/${tradeSn}`)
+    expect(paid.trade.payStatus).toBe('PAID')
+    expect(s.errors).toEqual([])
+  })
+
+  it('drops a chosen address that is deleted in the address book meanwhile', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/order/confirm?goodsId=1&zoneCode=ZONE_1' })
+    const confirm = onPage('/pages/order/confirm')
+    const book = onPage('/pages/mine/address/address')
+    await confirm.getByText('请选择收货地址').click()
+    await book.locator('.address-item').filter({ hasText: '北山路 88 号' }).locator('.address-item__main').click()
+    await seen(confirm.getByText('林小满 13800138001'))
+    await confirm.locator('.zone-confirm__address').click()
+    await book.locator('.address-item').filter({ hasText: '北山路 88 号' }).getByRole('button', { name: '删除' }).click()
+    await s.page.locator('.van-action-sheet').getByText('删除', { exact: true }).click()
+    await seen(toast('删除成功'))
+    await s.page.goBack()
+    await onRoute('/pages/order/confirm')
+    await seen(confirm.getByText('请选择收货地址'))
+    await confirm.getByRole('radio', { name: /余额支付/ }).click()
+    await confirm.getByRole('button', { name: '提交订单' }).click()
+    await seen(toast('请选择收货地址'))
+  })
 })

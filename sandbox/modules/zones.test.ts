@@ -3,22 +3,20 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app'
 import { signedQuery } from '../auth'
-import { defineCollection, getCollection } from '../store'
+import { getCollection } from '../store'
 
 let api: FastifyInstance
 let token = ''
 
-// The address book's collection when its module is not part of this sandbox.
-const addresses = getCollection('addresses') ?? defineCollection<Record<string, unknown>>({ name: 'addresses', key: (a) => String(a.id), seed: () => [] })
-
 beforeAll(async () => {
-  ({ api } = await buildSandbox({ quiet: true, moduleFiles: ['members.ts', 'goods.ts', 'cashier.ts', 'wallet-site.ts', 'wallet-settings.ts', 'zones.ts'] }))
+  ({ api } = await buildSandbox({ quiet: true, moduleFiles: ['members.ts', 'goods.ts', 'cashier.ts', 'regions.ts', 'addresses.ts', 'wallet-site.ts', 'wallet-settings.ts', 'zones.ts'] }))
 })
 afterAll(() => api.close())
 beforeEach(async () => {
   await api.inject({ method: 'POST', url: '/__sandbox/reset' })
-  addresses.put({ id: 'A1', memberMobile: '13800138000', name: '张三', mobile: '13800138000', consigneeAddressPath: ['广东省', '深圳市', '南山区'], detail: '科技园1号', alias: '', isDefault: true })
-  addresses.put({ id: 'A9', memberMobile: '13900139000', name: '李四', mobile: '13900139000', consigneeAddressPath: ['北京市'], detail: '朝阳1号', alias: '', isDefault: true })
+  await api.inject({ method: 'POST', url: '/__sandbox/fixture', payload: { addresses: [
+    { id: 'A9', memberMobile: '13900139000', name: '李四', mobile: '13900139000', consigneeAddressPath: ['北京市'], detail: '朝阳1号' },
+  ] } })
   const reply = await api.inject({ method: 'POST', url: '/__sandbox/tokens', payload: { mobile: '13800138000' } })
   token = reply.json<{ accessToken: string }>().accessToken
 })
@@ -58,7 +56,7 @@ describe('zone goods', () => {
 
 describe('zone orders', () => {
   it('creates a trade the cashier can pay and hands over the order', async () => {
-    const reply = await order({ goodsId: 46, num: 1, zoneCode: 'ZONE_2', addressId: 'A1', paymentMethod: 'BALANCE' })
+    const reply = await order({ goodsId: 46, num: 1, zoneCode: 'ZONE_2', addressId: 'A1001', paymentMethod: 'BALANCE' })
     expect(reply.success).toBe(true)
     const trade = (await api.inject({ method: 'GET', url: `/__sandbox/payments/${reply.result.tradeSn}` })).json<{ trade: { flowPrice: number, orderType: string } }>().trade
     expect(trade).toMatchObject({ orderType: 'TRADE', flowPrice: reply.result.flowPrice })
@@ -73,7 +71,7 @@ describe('zone orders', () => {
     [{ goodsId: 1 }, '商品不存在或已下架'],
     [{ num: 0 }, '购买数量必须在1到99之间'],
   ])('refuses %o', async (change, message) => {
-    const reply = await order({ goodsId: 46, num: 1, zoneCode: 'ZONE_2', addressId: 'A1', paymentMethod: 'BALANCE', ...change })
+    const reply = await order({ goodsId: 46, num: 1, zoneCode: 'ZONE_2', addressId: 'A1001', paymentMethod: 'BALANCE', ...change })
     expect(reply).toMatchObject({ success: false, message })
   })
 
@@ -85,13 +83,13 @@ describe('zone orders', () => {
     [[{ value: 'GOLD', amount: 1 }], '组合支付资产有误'],
   ])('checks combined-payment amounts %o', async (assets, message) => {
     const first = (await goodsPage('zoneCode=ZONE_4')).result.records[0]
-    expect(await order({ goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1', paymentMethod: 'COMBINATION', assets })).toMatchObject({ success: false, message })
+    expect(await order({ goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1001', paymentMethod: 'COMBINATION', assets })).toMatchObject({ success: false, message })
   })
 
   it('takes coupons and vouchers off the trade and draws them when it is paid', async () => {
     const first = (await goodsPage('zoneCode=ZONE_4')).result.records[0]
     const reply = await order({
-      goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1', paymentMethod: 'COMBINATION',
+      goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1001', paymentMethod: 'COMBINATION',
       assets: [{ value: 'BALANCE', amount: 100 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
     })
     expect(reply.result.flowPrice).toBe(first.price - 250.5)

@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import { defineModule } from '../module'
-import { defineCollection, FixtureError, getCollection } from '../store'
+import { defineCollection, FixtureError } from '../store'
 import { fail, ok } from '../envelope'
 import { requireMember } from '../auth'
 import { absoluteUrl } from '../settings'
@@ -14,6 +14,7 @@ import { fieldsOf, walletOf } from './members'
 import { findSku, goods } from './goods'
 import { createTrade, onTradePaid } from './cashier'
 import { walletSiteMembers } from './wallet-site'
+import { findAddress } from './addresses'
 import {
   isZoneCode, ZONE_PAYMENT_CODES, type CombinationAssetCode, type ZoneCode, type ZoneGoods, type ZoneGoodsDetail,
   type ZoneOrderResult, type ZonePaymentRule, type ZoneRecord,
@@ -180,18 +181,6 @@ function publicZone(zone: ZoneEntry): ZoneRecord {
   return { zoneCode, zoneName, description, paymentRules, jdRules }
 }
 
-/** The member's delivery address of that id, from the address book when it is part of the sandbox. */
-function addressOf(mobile: string, id: string): { name: string, mobile: string, consigneeAddressPath: string[], detail: string } | undefined {
-  const book = getCollection('addresses')
-  const record = book?.get(id) as Record<string, unknown> | undefined
-  if (!record || record.memberMobile !== mobile) return undefined
-  const path = record.consigneeAddressPath
-  return {
-    name: String(record.name ?? ''), mobile: String(record.mobile ?? ''), detail: String(record.detail ?? ''),
-    consigneeAddressPath: Array.isArray(path) ? path.map(String) : typeof path === 'string' ? path.split(',') : [],
-  }
-}
-
 /** The balance a combined-payment asset draws on. */
 function assetBalance(mobile: string, asset: CombinationAssetCode): number {
   const site = walletSiteMembers.get(mobile)
@@ -240,7 +229,7 @@ function placeZoneOrder(request: FastifyRequest) {
   if (!Number.isInteger(num) || num < 1 || num > 99) return fail('购买数量必须在1到99之间')
   if (found.sku.quantity < num) return fail('商品库存不足')
   const addressId = String(body.addressId ?? '')
-  const consignee = addressId ? addressOf(member.mobile, addressId) : undefined
+  const consignee = findAddress(member.mobile, addressId)
   if (!consignee) return fail('收货地址不存在，请重新选择')
   const paymentMethod = String(body.paymentMethod ?? '')
   if (!(ZONE_PAYMENT_CODES as readonly string[]).includes(paymentMethod) || !zone.paymentMethods.includes(paymentMethod)) {

@@ -13,7 +13,6 @@ import { goodsName, goodsPicture } from '@/components/zone/zone-goods'
 export { wholeId } from '@/components/zone/zone-goods'
 
 export const PAY_ROUTE = '/pages/cart/payment/payOrder'
-export const ADDRESS_ROUTE = '/pages/mine/address/address'
 
 const cents = (value: number): number => Math.round(value * 100 + (value >= 0 ? 1e-7 : -1e-7)) / 100
 
