@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
 
@@ -246,5 +247,29 @@ describe('zone goods detail', () => {
     await confirm.getByRole('radio', { name: /余额支付/ }).click()
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await seen(toast('请选择收货地址'))
+  })
+})
+
+describe('zone screens for every reader', () => {
+  it('have no serious or critical accessibility fault', async () => {
+    const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+    await s.loginAs(MEMBER, { route: '/pages/zone/index' })
+    const routes = [
+      '/pages/zone/index', '/pages/zone/goods-list?zoneCode=ZONE_1', '/pages/zone/goods-list?zoneCode=ZONE_7', '/pages/zone/list',
+      '/pages/product/zone-goods-detail?id=1&zoneCode=ZONE_1', '/pages/order/confirm?goodsId=52&zoneCode=ZONE_4',
+    ]
+    const found: string[] = []
+    for (const route of routes) {
+      await s.open(route)
+      await s.page.waitForLoadState('networkidle')
+      await s.page.addScriptTag({ path: axePath })
+      const faults = await s.page.evaluate(async () => {
+        type Result = { violations: Array<{ id: string, impact: string, nodes: Array<{ target: string[] }> }> }
+        const result = await (window as unknown as { axe: { run: () => Promise<Result> } }).axe.run()
+        return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      })
+      found.push(...faults.map((fault) => `${route} ${fault}`))
+    }
+    expect(found).toEqual([])
   })
 })
