@@ -251,12 +251,8 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
 
   const saveQRCode = () => exclusive(async () => {
     deps.showLoading('保存中...')
-    let path = ''
-    try {
-      path = await generateQRCodeWithLogo()
-    } catch {
-      path = ''
-    }
+    // Making the file fails the same way as making none.
+    const path = await generateQRCodeWithLogo().catch(() => '')
     if (!path) {
       deps.hideLoading()
       toast('生成失败')
