@@ -13,6 +13,11 @@ export interface AlbumService {
   openSetting(): Promise<void>
 }
 
+/** Whether saving failed because the album's permission was refused (the phone's message says "auth"). */
+export function isAuthRefusal(error: unknown): boolean {
+  return String(error instanceof Error ? error.message : error ?? '').includes('auth')
+}
+
 /** The name a saved file gets: the prefix and the time, as a phone's album names its pictures. */
 export function albumFileName(prefix = 'qelmar', now: () => number = Date.now): string {
   return `${prefix}-${now()}.png`

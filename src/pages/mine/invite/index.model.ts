@@ -9,6 +9,7 @@ import type { DrawingSurface, DrawOp } from '@/platform/drawing'
 import type { QRCodeOptions } from '@/platform/qrcode'
 import type { ModalOptions, ToastOptions } from '@/platform/ui'
 import { linkKindOf } from '@/platform/links'
+import { isAuthRefusal } from '@/platform/album'
 
 export const APP_NAME = 'Qelmar优品'
 export const SLOGAN = '邀您解密财富密码'
@@ -227,15 +228,19 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
     return path
   }
 
-  async function reportSaveFailure(error: unknown): Promise<void> {
-    const message = error instanceof Error ? error.message : String(error ?? '')
-    if (!message.includes('auth')) {
-      toast('保存失败')
-      return
+  /** Saves the file to the album and says how it went; the loading indicator is hidden first in every case. */
+  async function saveToAlbum(path: string, done: string): Promise<boolean> {
+    try {
+      await deps.saveImageToPhotosAlbum(path)
+    } catch (error) {
+      deps.hideLoading()
+      if (!isAuthRefusal(error)) toast('保存失败')
+      else if (await deps.showModal({ title: '提示', content: '需要授权保存相册权限' })) await deps.openSetting().catch(() => undefined)
+      return false
     }
-    if (await deps.showModal({ title: '提示', content: '需要授权保存相册权限' })) {
-      await deps.openSetting().catch(() => undefined)
-    }
+    deps.hideLoading()
+    toast(done, 'success')
+    return true
   }
 
   let busy = false
@@ -258,15 +263,7 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
       toast('生成失败')
       return
     }
-    try {
-      await deps.saveImageToPhotosAlbum(path)
-    } catch (error) {
-      deps.hideLoading()
-      await reportSaveFailure(error)
-      return
-    }
-    deps.hideLoading()
-    toast('已保存到相册', 'success')
+    await saveToAlbum(path, '已保存到相册')
   })
 
   async function drawQRCodeOnPoster(w = POSTER_WIDTH): Promise<void> {
@@ -322,16 +319,7 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
       toast('生成图片失败')
       return
     }
-    try {
-      await deps.saveImageToPhotosAlbum(path)
-    } catch (error) {
-      deps.hideLoading()
-      await reportSaveFailure(error)
-      return
-    }
-    deps.hideLoading()
-    state.posterPath = path
-    toast('海报已保存到相册', 'success')
+    if (await saveToAlbum(path, '海报已保存到相册')) state.posterPath = path
   })
 
   async function copy(value: string, done: string, absent: string): Promise<void> {
