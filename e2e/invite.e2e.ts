@@ -197,6 +197,22 @@ describe('invitation page', () => {
     await poll(() => invited().count()).toBe(2)
   })
 
+  it('composes the poster without the icon when it cannot be loaded, and shows the placeholder for a broken avatar', async () => {
+    await s.sandbox.fixture({ members: [{ mobile: '13600136002', nickName: '', face: 'http://127.0.0.1:9/none.png', inviteCode: 'QM8K2P' }] })
+    await s.page.route('**/static/icon.png', (route) => route.abort())
+    await openInvite()
+    await qrReads(inviteLinkOf('QM8K2P'))
+    const newest = invited().first()
+    await poll(() => newest.locator('img').evaluate((img: HTMLImageElement) => img.src)).toBe(`${s.appOrigin}/static/missing-face.png`)
+    expect(await newest.textContent()).toContain('新用户')
+    await s.page.getByRole('button', { name: '生成海报' }).click()
+    await seen(toast('海报生成成功'))
+    const poster = await canvasPng('posterCanvas')
+    // The icon's white square stays empty; the code still reads.
+    expect(colourAt(poster, 140, 300)).toBe('#ffffff')
+    expect(readQR(poster, { x: 30, y: 190, w: 220, h: 220 })).toBe(inviteLinkOf('QM8K2P'))
+  })
+
   it('draws nothing from a link that is not a web address', async () => {
     await s.sandbox.fixture({ inviteCodes: [{ mobile: '13800138000', inviteCode: 'QM8K2P', inviteLink: 'javascript:alert(1)' }] })
     await openInvite()
