@@ -1,6 +1,7 @@
 /** Coupons the members hold, and which of them a checkout may use. */
 import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
+import type { CheckoutCoupon } from '../../src/api/types/trade'
 
 export type MemberCouponStatus = 'NEW' | 'USED' | 'EXPIRE'
 
@@ -97,7 +98,7 @@ export function usableCoupons(mobile: string, lines: readonly CouponLine[], now 
   return memberCoupons.filter((c) => isUsable(c, mobile, lines, now))
 }
 
-export function couponView(record: MemberCouponRecord, storeName: string) {
+export function couponView(record: MemberCouponRecord, storeName: string): CheckoutCoupon {
   return {
     id: record.id, title: record.title, storeId: record.storeId, storeName, couponType: record.couponType,
     ...(record.couponType === 'PRICE' ? { price: record.price ?? 0 } : { couponDiscount: record.couponDiscount ?? 10 }),
