@@ -6,11 +6,15 @@ import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
-import type { OpenGroup } from '../../src/api/types/promotion'
+import { optionalMember, requireMember } from '../auth'
+import { placedOrders } from '../placed-orders'
+import type { GroupShare, OpenGroup, PintuanOffer } from '../../src/api/types/promotion'
 import type { GoodsListRecord } from '../../src/api/types/goods'
-import { goods, listRecord, storeNames, type GoodsRecord } from './goods'
+import { findSku, goods, listRecord, storeNames, type GoodsRecord } from './goods'
 import { seckillSlots, slotsAt } from './home'
-import { findMemberByMobile } from './members'
+import { findMemberByMobile, fieldsOf } from './members'
+import { onTradePaid } from './cashier'
+import { putCartLines } from './cart'
 
 /** A goods on group-buying offer at `price` for a group of `requiredNum`. */
 export interface PintuanOfferRecord {
@@ -62,6 +66,44 @@ export function missingOf(group: PintuanGroupRecord): number {
   return Math.max(0, (offer?.requiredNum ?? 2) - group.members.length)
 }
 
+const GROUP_HOURS = 24
+
+function memberView(mobile: string, orderSn: string) {
+  const member = findMemberByMobile(mobile)
+  return { face: member?.face ? absoluteUrl(member.face) : '', nickName: member?.nickName || member?.username || '', orderSn }
+}
+
+function openGroups(goodsId: string, now = Date.now()): OpenGroup[] {
+  return pintuanGroups
+    .filter((g) => g.goodsId === goodsId && g.endsAt > now && missingOf(g) > 0)
+    .map((g) => {
+      const leader = memberView(g.leaderMobile, g.orderSn)
+      return { orderSn: g.orderSn, face: leader.face, nickName: leader.nickName, toBeGroupedNum: missingOf(g) }
+    })
+}
+
+/** The group an order number belongs to: as its leader's order or a member's. */
+function groupOfOrder(orderSn: string): PintuanGroupRecord | undefined {
+  return pintuanGroups.find((g) => g.orderSn === orderSn || g.members.some((m) => m.orderSn === orderSn))
+}
+
+// A paid group order joins its parent's group, or opens a group of its own.
+onTradePaid((trade) => {
+  for (const order of placedOrders().filter((o) => o.tradeSn === trade.sn && o.orderType === 'PINTUAN')) {
+    const offer = pintuanOffers.get(order.promotion?.id ?? '') ?? pintuanOffers.find((o) => o.goodsId === order.items[0]?.goodsId)
+    if (!offer) continue
+    const parent = order.parentOrderSn ? pintuanGroups.get(order.parentOrderSn) : undefined
+    if (parent) {
+      if (!parent.members.some((m) => m.mobile === order.memberMobile)) parent.members.push({ mobile: order.memberMobile, orderSn: order.sn })
+    } else {
+      pintuanGroups.put({
+        orderSn: order.sn, offerId: offer.id, goodsId: offer.goodsId, leaderMobile: order.memberMobile,
+        members: [{ mobile: order.memberMobile, orderSn: order.sn }], endsAt: Date.now() + GROUP_HOURS * 3600 * 1000,
+      })
+    }
+  }
+})
+
 function atPrice(record: GoodsRecord, price: number): GoodsListRecord {
   return { ...listRecord(record, storeNames.of(record.storeId).storeName), price }
 }
@@ -99,15 +141,59 @@ export default defineModule({
       return ok(pageOf(list, request.query))
     })
 
+    // A goods' group-buying offer with its open groups; null for goods not on offer.
     app.get<{ Params: { goodsId: string } }>('/buyer/promotion/pintuan/:goodsId/groups', async (request) => {
-      const now = Date.now()
-      const open: OpenGroup[] = pintuanGroups
-        .filter((g) => g.goodsId === request.params.goodsId && g.endsAt > now && missingOf(g) > 0)
-        .map((g) => {
-          const leader = findMemberByMobile(g.leaderMobile)
-          return { orderSn: g.orderSn, face: leader?.face ? absoluteUrl(leader.face) : '', nickName: leader?.nickName || leader?.username || '', toBeGroupedNum: missingOf(g) }
-        })
-      return ok(open)
+      const offer = pintuanOffers.find((o) => o.goodsId === request.params.goodsId)
+      if (!offer) return ok(null)
+      const view: PintuanOffer = { id: offer.id, skuId: offer.skuId, price: offer.price, requiredNum: offer.requiredNum, groups: openGroups(offer.goodsId) }
+      return ok(view)
+    })
+
+    // Starts a group purchase: the sku goes into the member's group-buying checkout at the group price.
+    app.post('/buyer/promotion/pintuan/buy', async (request) => {
+      const { mobile } = requireMember(request)
+      const fields = fieldsOf(request)
+      const skuId = String(fields.skuId ?? '')
+      const num = Number(fields.num ?? 1)
+      const found = findSku(skuId)
+      const offer = found && pintuanOffers.find((o) => o.goodsId === found.goods.goodsId)
+      if (!found || !offer) return fail('该商品暂无拼团活动')
+      if (!Number.isInteger(num) || num < 1 || num > found.sku.quantity) return fail('购买数量超出库存')
+      const parentOrderSn = String(fields.parentOrderSn ?? '')
+      if (parentOrderSn) {
+        const group = pintuanGroups.get(parentOrderSn)
+        if (!group || group.endsAt <= Date.now() || missingOf(group) === 0) return fail('该团已结束，请选择其他团')
+        if (group.members.some((m) => m.mobile === mobile)) return fail('您已参加过该团')
+      }
+      putCartLines(mobile, 'PINTUAN', [{ skuId, num, checked: true, price: offer.price }], { type: 'PINTUAN', id: offer.id })
+      return ok(true)
+    })
+
+    // The share page of a group order: the group, the goods, and the member's part in it.
+    app.get<{ Querystring: Record<string, string> }>('/buyer/promotion/pintuan/share', async (request) => {
+      const member = optionalMember(request)
+      const group = groupOfOrder(String(request.query.sn ?? ''))
+      if (!group) return fail('拼团信息不存在')
+      const offer = pintuanOffers.get(group.offerId)
+      const record = goods.get(group.goodsId)
+      const sku = record?.skus.find((k) => k.skuId === offer?.skuId) ?? record?.skus[0]
+      const missing = missingOf(group)
+      const left = Math.max(0, Math.floor((group.endsAt - Date.now()) / 1000))
+      const thumbnail = record ? absoluteUrl(record.pictures[0] ?? '') : ''
+      const share: GroupShare = {
+        selectedGoods: { thumbnail, goodsName: record?.goodsName ?? '', promotionPrice: offer?.price ?? 0, price: sku?.price ?? 0, skuId: sku?.skuId ?? '', goodsId: group.goodsId },
+        master: { toBeGroupedNum: missing },
+        isMaster: member?.mobile === group.leaderMobile,
+        isBuy: !!member && group.members.some((m) => m.mobile === member.mobile),
+        isOver: left === 0 || missing === 0,
+        timeStamp: left,
+        orderSn: group.orderSn,
+        data: {
+          pintuanMemberVOS: group.members.map((m) => ({ ...memberView(m.mobile, m.orderSn), orderSn: m.mobile === group.leaderMobile ? '' : m.orderSn })),
+          promotionGoods: { thumbnail, goodsName: record?.goodsName ?? '' },
+        },
+      }
+      return ok(share)
     })
   },
 })

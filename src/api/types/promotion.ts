@@ -12,3 +12,30 @@ export interface OpenGroup {
   nickName?: string
   toBeGroupedNum?: number | string
 }
+
+/** A goods' group-buying offer: the sku sold, its group price, the members a group needs, its open groups. */
+export interface PintuanOffer {
+  id: string
+  skuId: string
+  price: number | string
+  requiredNum: number
+  groups: OpenGroup[]
+}
+
+/** What the group share page shows of a group order. */
+export interface GroupShare {
+  selectedGoods: { thumbnail: string, goodsName: string, promotionPrice: number | string, price: number | string, skuId: string, goodsId: string }
+  master: { toBeGroupedNum: number }
+  isMaster: boolean
+  isBuy: boolean
+  isOver: boolean
+  /** seconds left until the group closes */
+  timeStamp: number
+  /** the group's parent order (its leader's) */
+  orderSn: string
+  data: {
+    /** the leader's `orderSn` is empty */
+    pintuanMemberVOS: Array<{ face: string, nickName: string, orderSn: string }>
+    promotionGoods: { thumbnail: string, goodsName: string }
+  }
+}
