@@ -45,6 +45,22 @@ describe('coupon centre', () => {
     await seen(s.page.getByText('￥15.00'))
   })
 
+  it('uses a coupon claimed in the centre at the checkout, where the server takes it off', async () => {
+    const MEMBER = '13700137000'
+    s = await startJourney()
+    await s.sandbox.fixture({ carts: [{ memberMobile: MEMBER, lines: [{ skuId: 'G1002-1', num: 1, checked: true }] }] })
+    await s.loginAs(MEMBER, { route: '/pages/cart/coupon/couponCenter' })
+    await s.page.locator('.coupon-card', { hasText: '平台满减券' }).getByRole('button', { name: '领取平台满减券' }).click()
+    await seen(s.page.getByText('领取成功'))
+    await s.open('/pages/order/fillorder?way=CART')
+    const checkout = s.page.locator('[data-route="/pages/order/fillorder"]')
+    const row = checkout.locator('.checkout-row').filter({ hasText: '优惠券' })
+    await expect.poll(() => row.textContent()).toContain('1 张可用')
+    await row.click()
+    await s.page.locator('.coupon-sheet').getByText('满149.00减15.00').click()
+    await expect.poll(() => row.textContent()).toContain('-￥15.00')
+  })
+
   it('lists used and expired coupons in their own tabs, stamped, and opens a shop coupon\'s shop', async () => {
     s = await startJourney()
     await s.loginAs('13800138000', { route: '/pages/cart/coupon/myCoupon' })
