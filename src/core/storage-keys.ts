@@ -21,6 +21,7 @@ export const StorageKeys = {
   platformLoginToken: 'uni_id_token',
   loginCountdown: 'page-login',
   searchHistory: 'searchHistory',
+  groupOrder: 'groupOrder',
 } as const
 
 /** Keys that make up the session and saved accounts: clearing the cache never touches them. */
