@@ -17,6 +17,8 @@ export interface RouteNeeds {
   guest?: boolean
   /** Moves money: typed input must survive a fault and nothing may be reported done. */
   money?: boolean
+  /** Its requests only fetch extras (recommendations): a fault may leave them out without a word. */
+  extrasOnly?: boolean
 }
 
 /**
@@ -31,9 +33,10 @@ export const ROUTE_NEEDS: Record<string, RouteNeeds> = {
   '/pages/navigation/search/searchPage': { query: 'keyword=%E6%89%8B%E6%9C%BA' },
   '/pages/mine/help/tips': { query: 'type=USER_AGREEMENT' },
   '/pages/cart/payment/payOrder': { query: 'order_sn=O202612200001', money: true },
-  '/pages/cart/payment/success': { query: 'orderType=TRADE&payPrice=128&paymentMethod=ALIPAY' },
+  '/pages/cart/payment/success': { query: 'orderType=TRADE&payPrice=128&paymentMethod=ALIPAY', extrasOnly: true },
   '/pages/wallet-webview/index': { query: 'path=%2Fpages%2Findex%2Findex' },
-  '/pages/mine/deposit/recharge': { money: true },
+  // Risk limits fall back to defaults; the suggested amounts are drawn anew on each opening.
+  '/pages/mine/deposit/recharge': { money: true, extrasOnly: true },
   '/pages/mine/deposit/withdrawal': { money: true },
   '/pages/mine/distribution/withdrawal': { money: true },
   '/pages/mine/deposit/consumer-transfer': { money: true },
@@ -92,7 +95,12 @@ let clients = 0
  * Opens the route in a fresh context: a session of `MEMBER` unless the route is for guests, the
  * first-start screen already accepted, and `storage` values put in before the app starts.
  */
-export async function openRoute(route: string, options: { storage?: Record<string, string>, member?: boolean } = {}): Promise<RoutePage> {
+export async function openRoute(route: string, options: {
+  storage?: Record<string, string>
+  member?: boolean
+  /** Runs once the page's client id is known, before the app starts (to set faults up for it). */
+  before?: (client: string) => Promise<unknown>
+} = {}): Promise<RoutePage> {
   const appOrigin = inject('appOrigin')
   const sandbox = new SandboxControl(inject('sandboxOrigin'))
   const client = `e2e-route-${process.pid}-${++clients}`
@@ -128,7 +136,8 @@ export async function openRoute(route: string, options: { storage?: Record<strin
     new MutationObserver(() => {
       for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog, .van-notify, [role="alert"], [role="alertdialog"]')) {
         const text = el.innerText.trim()
-        if (text && !seen.includes(text) && el.offsetParent !== null) seen.push(text)
+        // Toasts are fixed in place, so `checkVisibility` rather than `offsetParent`.
+        if (text && !seen.includes(text) && el.checkVisibility()) seen.push(text)
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
@@ -153,7 +162,7 @@ export async function openRoute(route: string, options: { storage?: Record<strin
       for (;;) {
         const busy = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>(
           '.van-loading, .van-toast--loading, [aria-busy="true"], .van-pull-refresh__loading',
-        )].some((el) => el.offsetParent !== null && getComputedStyle(el).visibility !== 'hidden')
+        )].some((el) => el.checkVisibility({ visibilityProperty: true }))
           // A page or popup still fading in (spinners turn for ever and do not count).
           || document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)).catch(() => true)
         if (busy) lastActivity = Date.now()
@@ -178,6 +187,7 @@ export async function openRoute(route: string, options: { storage?: Record<strin
   }
   page.on('requestfinished', done)
   page.on('requestfailed', done)
+  await options.before?.(client)
   await page.goto(`${appOrigin}/#${addressOf(route, appOrigin)}`)
   return result
 }
