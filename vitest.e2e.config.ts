@@ -11,7 +11,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     // Journeys over the whole route table run several pages at once.
-    maxConcurrency: 8,
+    maxConcurrency: 12,
     hookTimeout: 120_000,
     reporters: process.env.TEST_REPORT_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]] : ['default'],
   },

@@ -137,7 +137,7 @@ describe.concurrent('every route under every fault', () => {
     await sandbox.reset()
     await sandbox.clearFaults()
     // What each route shows without a fault, to know its content when it comes back.
-    await eachLimited(routes, 8, async (route) => {
+    await eachLimited(routes, 12, async (route) => {
       const opened = await open(route)
       try {
         await opened.settle()
