@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -50,6 +51,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
       // The home tab is the first screen at start; a decorated page mostly opens with search and carousel.
       preloadFirstRoute([
         '/src/pages/tabbar/home/index.vue',
