@@ -39,10 +39,23 @@ describe.concurrent('accessibility of every route', () => {
           runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
         })
       })
+      // Every control of the screen at least 24 × 24 px to tap (its own box, not counting the room around it).
+      const small = await opened.page.evaluate(() => [...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="checkbox"], [role="link"]',
+      )].filter((el) => el.checkVisibility() && !el.closest('[aria-hidden="true"]')).flatMap((el) => {
+        const box = el.getBoundingClientRect()
+        const label = (el.getAttribute('aria-label') || el.innerText || el.className).trim().slice(0, 24)
+        return box.width < 24 || box.height < 24 ? [`${el.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`] : []
+      }))
       const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       const rest = results.violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')
-      console.log([`axe ${route}: ${blocking.length} serious/critical, ${rest.length} moderate/minor`, ...[...blocking, ...rest].map((v) => `  ${describeResult(v)}`)].join('\n'))
+      console.log([
+        `axe ${route}: ${blocking.length} serious/critical, ${rest.length} moderate/minor`,
+        ...[...blocking, ...rest].map((v) => `  ${describeResult(v)}`),
+        ...small.map((text) => `  small target: ${text}`),
+      ].join('\n'))
       expect(blocking.map(describeResult)).toEqual([])
+      expect(small, 'controls smaller than 24 × 24 px').toEqual([])
     } finally {
       await opened.close()
     }
