@@ -103,7 +103,9 @@ async function recover(opened: RoutePage, route: string): Promise<void> {
   const retry = topFrame(page).getByRole('button', { name: RETRY }).first()
   let how = 'none'
   // A screen that told the member and went back is opened again, as from its entry.
-  if (await dismissDialog(page)) await opened.settle()
+  // After its notice a screen may go back (a moment later): then it is opened again.
+  if (await dismissDialog(page)) await readUntil(() => topRoute(page), (now) => now !== route, 3000)
+  await opened.settle()
   if (await topRoute(page) !== route) {
     await page.goto(`${inject('appOrigin')}/#${addressOf(route, inject('appOrigin'))}`)
     await page.reload()
@@ -159,7 +161,7 @@ describe.concurrent('every route under every fault', () => {
       await expectToldMember(opened, route)
       await clearFor(opened.client)
       // A refused session ends it: the login page is the answer, there is nothing to reload.
-      if (kind === 'refused' && await topRoute(opened.page) === LOGIN_ROUTE) return
+      if (kind === 'refused' && await readUntil(() => topRoute(opened.page), (now) => now === LOGIN_ROUTE, 3000) === LOGIN_ROUTE) return
       await recover(opened, route)
       expect(opened.errors, `${route}: errors`).toEqual([])
     } finally {
@@ -191,7 +193,7 @@ describe.concurrent('every route under every fault', () => {
       expect(shown.filter((text) => DONE.test(text)), `${route}: reported done under ${kind}`).toEqual([])
       expect(await topRoute(page), `${route}: left for the result page under ${kind}`).not.toContain('/success')
       // A refused session ends it and opens the login page: the form goes with it, by design.
-      if (kind === 'refused' && await topRoute(page) === LOGIN_ROUTE) return
+      if (kind === 'refused' && await readUntil(() => topRoute(page), (now) => now === LOGIN_ROUTE, 3000) === LOGIN_ROUTE) return
       expect(await topRoute(page)).toBe(route)
       for (let at = 0; at < typed.length; at++) expect(await inputs.nth(at).inputValue(), `${route}: typed input lost`).toBe(typed[at])
       if (opened.apiRequests > before) await expectToldMember(opened, route)

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/global.css'
-import { initAppState } from './core/session'
+import { getShow, initAppState } from './core/session'
 import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
 import { startAppNavigation } from './platform/navigation'
@@ -14,6 +14,9 @@ ensureAccountsMigrated()
 const startAddress = location.hash.replace(/^#/, '')
 const opensHome = startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE
 const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
+// On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
+// not one round trip after the app has been drawn.
+if (opensHome && getShow()) void import('./pages/tabbar/screen/fullScreen.vue').catch(() => undefined)
 // Drawing the app takes a while on a slow phone, so it waits until that request is on its way.
 void early.catch(() => undefined).then(() => {
   const navigator = startAppNavigation()

@@ -195,10 +195,14 @@ export async function openRoute(route: string, options: {
 /** The visible top page of the host. */
 export const topFrame = (page: Page) => page.locator('.page-frame:visible').last()
 
-/** Visible lines of text of the top page's body (title bar left out). */
+/** Visible lines of text of the top page's body (title bar and the heading kept for screen readers left out). */
 export async function visibleLines(page: Page): Promise<string[]> {
-  return await topFrame(page).locator('.page-frame__body').evaluate((body) => (body as HTMLElement).innerText
-    .split('\n').map((line) => line.trim()).filter(Boolean)).catch(() => [])
+  return await topFrame(page).locator('.page-frame__body').evaluate((body) => {
+    const lines = (body as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean)
+    const heading = body.querySelector<HTMLElement>(':scope > .page-frame__heading')?.innerText.trim()
+    if (heading && lines[0] === heading) lines.shift()
+    return lines
+  }).catch(() => [])
 }
 
 /** Runs `work` over the items, at most `limit` at a time. */
