@@ -154,7 +154,8 @@ const browser = await chromium.launch({
 try {
   const member = await memberStorage(servers.sandboxOrigin)
   for (const bench of chosen as BenchRoute[]) {
-    const url = `${servers.appOrigin}/#${bench.route}`
+    // A first start opens the bare address (an address naming a page goes straight to it).
+    const url = bench.firstVisit ? `${servers.appOrigin}/` : `${servers.appOrigin}/#${bench.route}`
     // A return visit has the agreement accepted; a first visit has nothing stored.
     const storage = bench.firstVisit ? {} : { show: 'false', ...(bench.member ? member : {}) }
     const fast: Sample[] = []
