@@ -95,6 +95,42 @@ describe('group purchase', () => {
     await seen(share.getByRole('button', { name: '去首页逛逛' }))
   })
 
+  it('opens a group as one member, and the other member completes it from the goods page', async () => {
+    const address = (id: string, mobile: string) => ({ id, memberMobile: mobile, name: '收货人', mobile, consigneeAddressPath: ['广东省', '深圳市', '南山区', '粤海街道'], detail: '科苑路 2 号', alias: '家', isDefault: true })
+    await s.sandbox.fixture({
+      addresses: [address('A3001', '13700137000'), address('A3002', '13900139000')],
+      wallets: [{ mobile: '13700137000', memberWallet: 500, consumerWallet: 0 }, { mobile: '13900139000', memberWallet: 500, consumerWallet: 0 }],
+    })
+    const goodsPage = s.page.locator('[data-route="/pages/product/goods"]')
+    const checkout = s.page.locator('[data-route="/pages/order/fillorder"]')
+    const payment = s.page.locator('[data-route="/pages/cart/payment/payOrder"]')
+    const share = s.page.locator('[data-route="/pages/cart/payment/shareOrderGoods"]')
+    const payWithWallet = async () => {
+      await checkout.getByRole('button', { name: '提交订单' }).click()
+      await seen(payment.getByRole('switch', { name: '现金余额' }))
+      await payment.getByRole('switch', { name: '现金余额' }).click()
+      await payment.getByRole('button', { name: '确认支付' }).click()
+      await seen(s.page.getByText('订单支付成功!'))
+      await s.page.getByRole('button', { name: '查看拼团' }).click()
+    }
+
+    await s.loginAs('13700137000', { route: '/pages/product/goods?id=G1301-1&goodsId=G1301' })
+    await goodsPage.getByRole('button', { name: '发起拼团' }).click()
+    await seen(checkout.getByText('你正在开团购买'))
+    await payWithWallet()
+    await seen(share.getByText('还差1人，赶快邀请好友拼单吧'))
+    await seen(share.getByRole('button', { name: '邀请好友拼团' }))
+
+    await s.loginAs('13900139000', { route: '/pages/product/goods?id=G1301-1&goodsId=G1301' })
+    const hers = goodsPage.locator('.group-list__item', { hasText: '买**号' })
+    await seen(hers)
+    await hers.getByRole('button', { name: '去参团' }).click()
+    await seen(checkout.getByText('为你加入仅差1人的团购买'))
+    await payWithWallet()
+    await seen(share.getByText('已成功拼团'))
+    expect(await share.getByRole('list', { name: '拼团成员' }).getByRole('listitem').count()).toBe(2)
+  })
+
   it('shows an open group to the leader with the invitation and count-down, and to a visitor with "参与拼团"', async () => {
     await s.loginAs('13800138000', { route: '/pages/cart/payment/shareOrderGoods?sn=PT202612240001&sku=G1301-1&goodsId=G1301' })
     const share = s.page.locator('[data-route="/pages/cart/payment/shareOrderGoods"]')
