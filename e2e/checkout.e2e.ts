@@ -98,6 +98,9 @@ describe('checkout', () => {
     expect(count.result).toBe(1)
     // back from the result does not lead to the spent checkout
     expect((await s.page.evaluate(() => location.hash))).not.toContain(CHECKOUT)
+    // the tab bar's cart badge already counts the line that stayed
+    await s.open('/pages/tabbar/home/index')
+    await seen(s.page.locator('.tab-bar__badge').getByText('1'))
   })
 
   it('keeps remarks and choices when the server refuses the trade, and sends it once', async () => {
