@@ -63,7 +63,7 @@ describe('checkout', () => {
     await form().getByPlaceholder('请输入收货人手机号码').fill('13900139000')
     await form().getByText('请选择所在地区').click()
     for (const name of ['广东省', '深圳市', '南山区', '粤海街道']) {
-      await s.page.locator('.region-picker .van-cascader__option').getByText(name, { exact: true }).last().click()
+      await s.page.locator('.region-picker .van-tab__panel-wrapper[aria-hidden="false"] .van-cascader__option').getByText(name, { exact: true }).click()
     }
     await form().getByPlaceholder('街道楼牌号等').fill('科苑路 15 号')
     await form().getByRole('button', { name: '保存' }).click()
