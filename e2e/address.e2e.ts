@@ -19,7 +19,8 @@ async function pickRegion(names: string[]): Promise<void> {
   await form().getByText('请选择所在地区').click()
   const picker = s.page.locator('.region-picker')
   await seen(picker.getByText('区域选择'))
-  for (const name of names) await picker.locator('.van-cascader__option').getByText(name, { exact: true }).last().click()
+  // each level is chosen in the tab shown, once the server's regions of that level have come
+  for (const name of names) await picker.locator('.van-tab__panel-wrapper[aria-hidden="false"] .van-cascader__option').getByText(name, { exact: true }).click()
 }
 
 describe('address book', () => {
