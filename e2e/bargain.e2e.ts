@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5'
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const DETAIL = '/pages/promotion/bargain/detail?id=K1'
@@ -141,8 +141,28 @@ describe('bargain', () => {
     expect(await detail().getByText('立即购买').count()).toBe(0)
   })
 
-  it('shows "暂无砍价活动" to a member without bargains', async () => {
-    await s.loginAs(B, { route: LOG })
+  it('opens from the tools grid\'s "砍价记录" and shows "暂无砍价活动" to a member without bargains', async () => {
+    await s.loginAs(B, { route: '/pages/tabbar/user/my' })
+    await s.page.getByText('砍价记录', { exact: true }).click()
+    await onRoute(LOG)
     await seen(s.page.getByText('暂无砍价活动'))
+  })
+
+  it('lets another member start a bargain of their own from a shared one', async () => {
+    await s.sandbox.fixture({ bargainActivities: [{ id: 'KA9001', offerId: 'K2', memberMobile: A, surplusPrice: 120.5, status: 'START' }] })
+    const { page } = s
+    await s.loginAs(B, { route: '/pages/promotion/bargain/detail?id=K2&kanjiaActivityId=KA9001' })
+    await seen(page.getByRole('button', { name: '帮TA砍一刀' }))
+    // tapping beside the invitation closes it without cutting
+    await page.locator('.bargain-help').click({ position: { x: 10, y: 10 } })
+    await gone(page.getByRole('button', { name: '帮TA砍一刀' }))
+    await detail().getByText('我要开团').click()
+    await seen(page.locator('.bargain-result').getByText('恭喜您砍掉了'))
+    await closeResult()
+    await seen(detail().getByText('邀请砍价'))
+    expect(await detail().getByText('我要开团').count()).toBe(0)
+    const { accessToken } = await s.sandbox.tokens(A)
+    const cuts = await s.sandbox.signedGet<{ result: { records: unknown[] } }>('/buyer/promotion/kanjiaGoods/activity/KA9001/cuts', accessToken)
+    expect(cuts.result.records).toEqual([])
   })
 })

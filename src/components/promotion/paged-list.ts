@@ -20,10 +20,11 @@ export function emptyPaged<T>(): PagedState<T> {
  */
 export function applyPage<T>(state: PagedState<T>, result: unknown, pageNumber: number, pageSize: number, read: (value: unknown) => T | null): PagedState<T> {
   const page = (result && typeof result === 'object' ? result : {}) as { records?: unknown, total?: unknown }
-  const fresh = recordsOf<unknown>(page.records).flatMap((r) => read(r) ?? [])
+  const raw = Array.isArray(page.records) ? page.records : []
+  const fresh = recordsOf<unknown>(raw).flatMap((r) => read(r) ?? [])
   const records = pageNumber <= 1 ? fresh : [...state.records, ...fresh]
   const total = Number(page.total)
-  const more = fresh.length >= pageSize && (!Number.isFinite(total) || total > pageNumber * pageSize)
+  const more = raw.length >= pageSize && (!Number.isFinite(total) || total > pageNumber * pageSize)
   return { records, pageNumber, status: more ? 'loadmore' : 'nomore' }
 }
 
