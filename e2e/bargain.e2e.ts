@@ -153,6 +153,9 @@ describe('bargain', () => {
     const { page } = s
     await s.loginAs(B, { route: '/pages/promotion/bargain/detail?id=K2&kanjiaActivityId=KA9001' })
     await seen(page.getByRole('button', { name: '帮TA砍一刀' }))
+    for (const picture of ['.bargain-help__picture', '.bargain-help__button']) {
+      await expect.poll(() => page.locator(picture).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    }
     // tapping beside the invitation closes it without cutting
     await page.locator('.bargain-help').click({ position: { x: 10, y: 10 } })
     await gone(page.getByRole('button', { name: '帮TA砍一刀' }))

@@ -90,4 +90,12 @@ describe('points mall', () => {
     await page.locator('.popup-goods').getByRole('button', { name: '立即购买' }).click()
     await seen(page.locator('.van-toast').getByText('积分不足'))
   })
+
+  it('says why the categories did not load and loads them on "重新加载"', async () => {
+    await s.sandbox.faults({ path: '/buyer/promotion/pointsGoods/category', kind: 'error' })
+    await s.loginAs(A, { route: LIST })
+    await seen(list().getByText('服务器繁忙，请稍后再试'))
+    await list().getByRole('button', { name: '重新加载' }).click()
+    await seen(list().getByText('星曜X5 5G智能手机 曜石黑'))
+  })
 })
