@@ -75,6 +75,13 @@ describe('cart tab', () => {
     await expect.poll(() => total().textContent()).toBe('总计:¥746.40')
     expect(await cartPage().locator('.cart-bottom__all').getAttribute('aria-checked')).toBe('true')
     expect((await serverCart(RICH))['G1010-2']).toEqual([5, false])
+
+    // a check that fails on its way is put back with the reason
+    await s.sandbox.faults({ path: '/buyer/trade/carts/sku/checked/G1106-1', kind: 'error', count: 1, message: '购物车服务繁忙' } as never)
+    await cartPage().getByRole('checkbox', { name: '选择每日坚果 混合果仁' }).click()
+    await seen(toast('购物车服务繁忙'))
+    await expect.poll(() => cartPage().getByRole('checkbox', { name: '选择每日坚果 混合果仁' }).getAttribute('aria-checked')).toBe('true')
+    expect(await total().textContent()).toBe('总计:¥746.40')
     expect(s.errors.filter((e) => !e.includes('favicon'))).toEqual([])
   })
 

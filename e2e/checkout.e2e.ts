@@ -98,6 +98,9 @@ describe('checkout', () => {
     expect(count.result).toBe(1)
     // back from the result does not lead to the spent checkout
     expect((await s.page.evaluate(() => location.hash))).not.toContain(CHECKOUT)
+    // the tab bar's cart badge already counts the line that stayed
+    await s.open('/pages/tabbar/home/index')
+    await seen(s.page.locator('.tab-bar__badge').getByText('1'))
   })
 
   it('keeps remarks and choices when the server refuses the trade, and sends it once', async () => {
@@ -182,5 +185,18 @@ describe('checkout', () => {
     await seen(checkout().getByText('请选择地址'))
     await checkout().getByRole('button', { name: '提交订单' }).click()
     await seen(toast('请选择收货地址'))
+  })
+
+  it('shows the group of a group purchase joined and makes its trade', async () => {
+    await s.sandbox.fixture({ wayCarts: [{ memberMobile: '13800138000', way: 'PINTUAN', lines: [{ skuId: 'G1104-1', num: 1, price: 99 }], promotion: { type: 'PINTUAN', id: 'P1' } }] })
+    const parent = encodeURIComponent(JSON.stringify({ orderSn: 'O-GROUP-1', toBeGroupedNum: 2, nickname: '团长' }))
+    await s.loginAs('13800138000', { route: `${CHECKOUT}?way=PINTUAN&parentOrder=${parent}` })
+    await seen(checkout().getByText('为你加入仅差2人的团购买'))
+    await seen(checkout().locator('.checkout-group__leader').getByText('团长'))
+    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('¥99.00')
+    await checkout().getByRole('button', { name: '提交订单' }).click()
+    await onRoute('/pages/cart/payment/payOrder?trade_sn=')
+    const sn = decodeURIComponent((await topRoute()).split('trade_sn=')[1])
+    expect((await trade(sn)).trade).toMatchObject({ flowPrice: 99, payStatus: 'UNPAID' })
   })
 })
