@@ -103,6 +103,11 @@ describe('bargain', () => {
     await page.getByRole('button', { name: '确认支付' }).click()
     await seen(page.getByText('订单支付成功!'))
 
+    // the bought bargain offers no second purchase
+    await page.goto(`${s.appOrigin}/#${link}`)
+    await seen(detail().getByText('还剩0.00元'))
+    expect(await detail().getByText('立即购买').count()).toBe(0)
+
     // the log: bought, without "继续免费领"
     await page.goto(`${s.appOrigin}/#${LOG}`)
     const log = page.locator('[data-route="/pages/promotion/bargain/log"]')
