@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_CS_EMAIL?: string
   readonly VITE_IM_WEB_SRC?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
+  readonly VITE_BARGAIN_HELP_PICTURE?: string
 }
 
 declare module '*.vue' {

@@ -70,7 +70,7 @@ describe('group purchase', () => {
     const goodsPage = s.page.locator('[data-route="/pages/product/goods"]')
     await seen(goodsPage.getByText('拼购列表'))
     await seen(goodsPage.getByText('还差1人成团'))
-    await seen(goodsPage.getByText('Q******员'))
+    await seen(goodsPage.getByText('Q***员'))
     await goodsPage.getByRole('button', { name: '去参团' }).click()
 
     const checkout = s.page.locator('[data-route="/pages/order/fillorder"]')

@@ -1,0 +1,42 @@
+/** Bargain operations: the offer, the member's activity, cutting, the cuts, the log and buying. */
+import { http } from '@/core/http'
+import type { Page, PageQuery } from './types/common'
+import type { BargainActivity, BargainCut, BargainCutResult, BargainGoods, BargainLogEntry } from './types/promotion'
+
+const base = '/promotion/kanjiaGoods'
+const at = (id: string) => `${base}/activity/${encodeURIComponent(id)}`
+
+/** The goods and prices of a bargain offer. */
+export function getBargainDetail(id: string) {
+  return http.request<BargainGoods>({ url: `${base}/${encodeURIComponent(id)}`, method: 'GET', needToken: true })
+}
+
+/** The activity named by `kanjiaActivityId`, or the member's running activity on offer `id` (null when none). */
+export function getBargainActivity(query: { id: string, kanjiaActivityId?: string }) {
+  return http.request<BargainActivity | null>({ url: `${base}/activity`, method: 'GET', params: { ...query }, needToken: true })
+}
+
+/** Starts the member's activity on an offer; the member's own first cut comes with it. */
+export function openBargain(id: string) {
+  return http.request<BargainCutResult>({ url: `${base}/activity`, method: 'POST', data: { id }, needToken: true })
+}
+
+/** Cuts once in another member's activity. */
+export function helpBargain(kanjiaActivityId: string) {
+  return http.request<BargainCutResult>({ url: `${at(kanjiaActivityId)}/cut`, method: 'POST', needToken: true })
+}
+
+/** The cuts of an activity, newest first. */
+export function getBargainCuts(kanjiaActivityId: string, query: PageQuery) {
+  return http.request<Page<BargainCut>>({ url: `${at(kanjiaActivityId)}/cuts`, method: 'GET', params: { ...query }, needToken: true })
+}
+
+/** The member's bargains. */
+export function getMineBargainLog(query: PageQuery) {
+  return http.request<Page<BargainLogEntry>>({ url: `${base}/activity/mine`, method: 'GET', params: { ...query }, needToken: true })
+}
+
+/** Puts the bargained goods into the member's checkout of "KANJIA". */
+export function buyBargain(kanjiaActivityId: string) {
+  return http.request<boolean>({ url: `${at(kanjiaActivityId)}/buy`, method: 'POST', needToken: true })
+}
