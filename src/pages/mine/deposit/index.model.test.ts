@@ -222,7 +222,7 @@ describe('a showing whose data fails', () => {
     ['the log is refused', [reply({ records: [], total: 0 }, false)], wallet({ memberWallet: 3 })],
     ['the log request fails', [new Error('down')], wallet({ memberWallet: 3 })],
   ])('is marked failed when %s, and the next showing that loads clears it', async (_case, pages, walletReply) => {
-    const api = immediateApi([...pages, reply({ records: entries(1), total: 1 })], walletReply as BalanceCentreApi['getUserWallet'])
+    const api = immediateApi([...pages, reply({ records: entries(1), total: 1 })], walletReply as ReturnType<typeof wallet>)
     const centre = createBalanceCentre(api)
     await centre.show()
     expect(centre.state.failed).toBe(true)
