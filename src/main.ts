@@ -6,7 +6,6 @@ import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
 import { startAppNavigation } from './platform/navigation'
 import { HOME_ROUTE, parseAddress } from './platform/routes'
-import { launchAddress, shouldShowAgreement } from './pages/tabbar/home/index.model'
 
 initAppState()
 // A session kept from before saved accounts existed is saved before any request can drop its token.
@@ -17,7 +16,8 @@ const opensHome = startAddress === '' || startAddress === '/' || parseAddress(st
 const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
 // not one round trip after the app has been drawn.
-if (shouldShowAgreement(getShow(), launchAddress(performance, location.href))) void import('./pages/tabbar/screen/fullScreen.vue').catch(() => undefined)
+// (Only a start at the bare address shows it: one that names a page goes straight to that page.)
+if (getShow() && (startAddress === '' || startAddress === '/')) void import('./pages/tabbar/screen/fullScreen.vue').catch(() => undefined)
 // Drawing the app takes a while on a slow phone, so it waits until that request is on its way.
 void early.catch(() => undefined).then(() => {
   const navigator = startAppNavigation()

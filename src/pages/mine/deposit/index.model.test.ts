@@ -214,3 +214,21 @@ describe('entryAmountText', () => {
     expect(entryAmountText({ serviceType, money })).toBe(text)
   })
 })
+
+describe('a showing whose data fails', () => {
+  it.each([
+    ['the balance is refused', [reply({ records: entries(2), total: 2 })], wallet(null, false)],
+    ['the balance request fails', [reply({ records: entries(2), total: 2 })], vi.fn(async () => { throw new Error('down') })],
+    ['the log is refused', [reply({ records: [], total: 0 }, false)], wallet({ memberWallet: 3 })],
+    ['the log request fails', [new Error('down')], wallet({ memberWallet: 3 })],
+  ])('is marked failed when %s, and the next showing that loads clears it', async (_case, pages, walletReply) => {
+    const api = immediateApi([...pages, reply({ records: entries(1), total: 1 })], walletReply as ReturnType<typeof wallet>)
+    const centre = createBalanceCentre(api)
+    await centre.show()
+    expect(centre.state.failed).toBe(true)
+    api.getUserWallet = wallet({ memberWallet: 3 })
+    await centre.show()
+    expect(centre.state.failed).toBe(false)
+    expect(centre.state.depositData).toHaveLength(1)
+  })
+})

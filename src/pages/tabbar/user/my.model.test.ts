@@ -245,6 +245,18 @@ describe('createMemberCentre', () => {
     expect(deps.stopPullDownRefresh).toHaveBeenCalled()
   })
 
+  it.each([
+    ['a refused coupon count', { getCouponsNum: () => reply(null, false) }],
+    ['a failed balance request', { getUserWallet: () => Promise.reject(new Error('offline')) }],
+  ] as const)('tells the member when the figures cannot be loaded (%s), and keeps them', async (_case, broken) => {
+    const notify = vi.fn()
+    const { deps } = fakeDeps({ ...broken, notify } as Partial<MemberCentreDeps>)
+    const centre = createMemberCentre(deps)
+    await centre.getUserOrderNum()
+    expect(notify).toHaveBeenCalledWith('会员数据加载失败，下拉可重新加载')
+    expect(centre.state).toMatchObject({ couponNum: 0, walletNum: 0 })
+  })
+
   it('asks nothing on a visitor\'s pull-down, which would only end on the login page', async () => {
     const getCouponsNum = vi.fn(() => reply(3))
     const getUserWallet = vi.fn(() => reply({ memberWallet: 1, consumerWallet: 0 }))
