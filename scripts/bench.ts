@@ -5,9 +5,12 @@
  * medians per route, with the budgets each figure is held to.
  */
 import { gzipSync } from 'node:zlib'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { md5 } from 'js-md5'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { freePort, startServers } from '../e2e/support/servers'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 
@@ -26,6 +29,8 @@ interface BenchRoute {
   firstVisit?: boolean
   /** Lighthouse categories scored for this route. */
   lighthouse?: Array<'performance' | 'accessibility'>
+  /** Measured as the installed app: a return visit once its service worker has taken the page. */
+  installed?: boolean
   /** Largest Contentful Paint budget under the slow profile, ms. */
   slowLcpBudgetMs: number
 }
@@ -33,6 +38,7 @@ interface BenchRoute {
 const ROUTES: BenchRoute[] = [
   { name: 'home-first-visit', route: HOME, firstVisit: true, lighthouse: ['performance', 'accessibility'], slowLcpBudgetMs: 1300 },
   { name: 'home-return-visit', route: HOME, slowLcpBudgetMs: 1300 },
+  { name: 'home-installed-return-visit', route: HOME, installed: true, slowLcpBudgetMs: 1300 },
   { name: 'goods', route: '/pages/product/goods?id=G1001-1&goodsId=G1001', lighthouse: ['accessibility'], slowLcpBudgetMs: 1600 },
   { name: 'category', route: '/pages/tabbar/category/category', slowLcpBudgetMs: 1600 },
   { name: 'mine', route: '/pages/tabbar/user/my', member: true, slowLcpBudgetMs: 1600 },
@@ -81,12 +87,41 @@ async function memberStorage(sandboxOrigin: string): Promise<Record<string, stri
   }
 }
 
-async function sample(browser: Browser, url: string, slow: boolean, storage: Record<string, string>): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+/** Chromium's own installability check of the page (the one Lighthouse's audit used); empty when installable. */
+const installability: { errors: string[] | null } = { errors: null }
+
+/**
+ * A cold load, or for `installed` a return visit of the installed app: a first visit in a fresh profile
+ * (an incognito window cannot install) lets the service worker take the page and fill its caches, then
+ * the measured load comes from them.
+ */
+async function sample(browser: Browser, url: string, slow: boolean, storage: Record<string, string>, installed = false): Promise<Sample> {
+  let profile: string | undefined
+  let context: BrowserContext
+  if (installed) {
+    profile = mkdtempSync(join(tmpdir(), 'qelmar-bench-'))
+    context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...PHONE })
+  } else {
+    context = await browser.newContext(PHONE)
+  }
+  const page = context.pages()[0] ?? await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (installed) {
+    await page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    }, storage)
+    await page.goto(url, { waitUntil: 'load' })
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
+    const check = await cdp.send('Page.getInstallabilityErrors') as { installabilityErrors: Array<{ errorId: string }> }
+    installability.errors ??= check.installabilityErrors.map((error) => error.errorId)
+    await page.reload({ waitUntil: 'load' })
+    await page.waitForLoadState('networkidle')
+  } else {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  }
   if (slow) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.emulateNetworkConditions', {
@@ -115,7 +150,8 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   }, storage)
-  await page.goto(url, { waitUntil: 'load' })
+  if (installed) await page.reload({ waitUntil: 'load' })
+  else await page.goto(url, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
   const { fcp, lcp } = await page.evaluate(() => {
@@ -124,6 +160,7 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
   })
   await Promise.all(pending)
   await context.close()
+  if (profile) rmSync(profile, { recursive: true, force: true })
   return { fcp, lcp, requests, jsGzip, cssGzip }
 }
 
@@ -160,8 +197,8 @@ try {
     const storage = bench.firstVisit ? {} : { show: 'false', ...(bench.member ? member : {}) }
     const fast: Sample[] = []
     const slow: Sample[] = []
-    for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false, storage))
-    for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true, storage))
+    for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false, storage, bench.installed))
+    for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true, storage, bench.installed))
     const runs: Array<Record<string, number>> = []
     // Lighthouse opens its own fresh tab: only routes that need no session are scored.
     for (let i = 0; i < (bench.lighthouse?.length ? LIGHTHOUSE_RUNS : 0); i++) runs.push(await lighthouseScores(debugPort, url, bench.lighthouse!))
@@ -181,6 +218,7 @@ try {
       lighthouse: scoreOf('performance'),
       accessibility: scoreOf('accessibility'),
       ...(runs[0]?.accessibilityFailing ? { accessibilityFailing: runs[0].accessibilityFailing } : {}),
+      ...(bench.installed ? { installable: installability.errors?.length === 0, installabilityErrors: installability.errors } : {}),
       budgets: { jsGzipBytes: JS_BUDGET, cssGzipBytes: CSS_BUDGET, slowLcpMs: bench.slowLcpBudgetMs },
     }
     const over = [
