@@ -1,9 +1,13 @@
 /** Reading and formatting amounts. */
 
-/** Reads an amount sent as a number or text; anything unreadable counts as 0. */
+// A decimal written out: sign, digits, a point, an exponent. Number() alone would also read
+// "0x10", "0b11" or "0o7" as other bases.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
+/** Reads an amount sent as a number or decimal text; anything unreadable counts as 0. */
 export function toAmount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
     const parsed = Number(value.trim())
     return Number.isFinite(parsed) ? parsed : 0
   }
