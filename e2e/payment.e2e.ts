@@ -9,16 +9,6 @@ const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendin
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const trade = (sn: string) => s.sandbox.get<{ trade: { payStatus: string, payment?: { method: string, consumerDeduction: number, walletDeduction: number } }, wallet: { memberWallet: number, consumerWallet: number } }>(`/__sandbox/payments/${sn}`)
 
-/** Plays the member switching back to the app from another app or the browser. */
-async function comeBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    delete (document as unknown as Record<string, unknown>).visibilityState
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
-
 /**
  * Logs in straight onto the route. The login reloads the page while the host may still be settling
  * the address it was given, so the reload now and then lands on the home tab: open the route again then.
