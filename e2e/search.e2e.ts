@@ -163,10 +163,25 @@ describe('search page', () => {
     await seen(searchPage().locator('.goods-list.is-one'))
     await searchPage().locator('.search-page__more').click()
     await expect.poll(() => items().count()).toBe(12)
-    const backTop = s.page.locator('.van-back-top')
+    const scrollTop = () => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)
+    // The button is the page's own, in the accent colour.
+    const backTop = searchPage().locator('.van-back-top')
+    await searchPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 2000 }))
     await seen(backTop)
+    expect(await backTop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(201, 168, 107)')
     await backTop.click()
-    await expect.poll(() => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)).toBe(0)
+    await expect.poll(scrollTop).toBe(0)
+    // Over the next page it is not drawn.
+    await searchPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 2000 }))
+    await seen(backTop)
+    const box = await backTop.boundingBox()
+    const spot = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 10 }
+    await s.page.waitForTimeout(400)
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-back-top'), spot)).toBe(true)
+    await items().first().click()
+    await expect.poll(() => topRoute()).toContain('/pages/product/goods')
+    await s.page.waitForTimeout(400)
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-back-top'), spot)).toBe(false)
   })
 
   it('stops loading by itself after a failed page and retries from the load-more line', async () => {
