@@ -34,3 +34,13 @@ export function goodsFormatPrice(value: unknown): [string, string] {
   const formatted = formatPrice(value)
   return [formatted.slice(0, -3), formatted.slice(-2)]
 }
+
+/**
+ * What a goods item is paid at, on the goods page and in its specification popup alike: its
+ * promotion price when it has one above 0 and below its own price, else its own price.
+ */
+export function payPrice(detail: { price?: unknown, promotionPrice?: unknown } | null | undefined): number {
+  const own = toAmount(detail?.price)
+  const promotion = toAmount(detail?.promotionPrice)
+  return detail?.promotionPrice != null && promotion > 0 && promotion < own ? promotion : own
+}
