@@ -462,3 +462,24 @@ describe('shop page', () => {
     expect(await shopPage().locator('.shop-page__coupons').count()).toBe(0)
   })
 })
+
+describe('goods description links', () => {
+  it('opens a link of the description in the web page screen, and the member comes back to the goods', async () => {
+    await s.sandbox.fixture({
+      goods: [{ goodsId: 'G9101', goodsName: '带链接的商品', price: 10, intro: '<p>说明 <a href="https://example.com/manual">使用手册</a> <a href="javascript:alert(1)">坏链接</a></p>' }],
+    })
+    await s.open('/pages/product/goods?id=G9101-1&goodsId=G9101')
+    const page = goodsPage()
+    await seen(page.getByText('使用手册'))
+    const appUrl = s.page.url().split('#')[0]
+    await page.getByText('坏链接').click()
+    await s.page.waitForTimeout(300)
+    expect(await topRoute()).toContain('/pages/product/goods')
+    await page.getByText('使用手册').click()
+    await expect.poll(() => topRoute()).toContain('/pages/tabbar/home/web-view?src=https%3A%2F%2Fexample.com%2Fmanual')
+    expect(s.page.url().split('#')[0]).toBe(appUrl)
+    await s.page.goBack()
+    await expect.poll(() => topRoute()).toContain('/pages/product/goods')
+    await seen(page.getByText('带链接的商品'))
+  })
+})
