@@ -99,6 +99,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  // The first-start agreement has been accepted in every journey but those that open the app at an
+  // address with "?first-start" before its "#".
+  await context.addInitScript(() => {
+    if (!location.search.includes('first-start') && localStorage.getItem('show') === null) localStorage.setItem('show', 'false')
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
