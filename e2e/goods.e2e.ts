@@ -435,23 +435,34 @@ describe('shop page', () => {
     expect(await s.page.locator('.van-image-preview img').getAttribute('src')).toMatch(/\/static\/goods\/s2-licence\.svg$/)
   })
 
-  it('draws a decorated shop page with its search block fixed at the top', async () => {
+  it('draws a decorated shop page with its search block in the fixed title bar, as its only search bar', async () => {
     await open('S1')
     const page = shopPage()
     await seen(page.locator('[data-block="carousel"]'))
-    await seen(page.locator('.shop-page__fixed').getByText('搜索本店商品'))
+    await seen(page.locator('.shop-page__bar').getByText('搜索本店商品'))
     expect(await page.locator('[data-block="search"]').count()).toBe(1)
-    expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
+    expect(await page.locator('.shop-page__bar [data-block="search"]').count()).toBe(1)
+    expect(await page.locator('.shop-page__search').count()).toBe(0)
     await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
     expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
-    // scrolled down, the goods tabs stick below the fixed search bar instead of sliding under it
+    // scrolled down, the goods tabs stick below the fixed title bar instead of sliding under it
     await page.locator('.block-goods__list').last().evaluate((el) => el.scrollIntoView({ block: 'end' }))
     await s.page.waitForTimeout(200)
-    const bar = await page.locator('.shop-page__fixed').boundingBox()
+    const bar = await page.locator('.shop-page__bar').boundingBox()
     const tabs = await page.locator('.block-goods__tabs').boundingBox()
     expect(bar && tabs && tabs.y >= bar.y + bar.height - 1).toBe(true)
-    await page.locator('.shop-page__fixed').getByText('搜索本店商品').click()
+    await page.locator('.shop-page__bar').getByText('搜索本店商品').click()
     await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
+  })
+
+  it('says so when the first goods page fails, and loads it on retry', async () => {
+    await s.sandbox.faults({ path: '/buyer/goods/goods/es', kind: 'http500', count: 1 })
+    await open()
+    const page = shopPage()
+    await seen(page.getByText('商品加载失败'))
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await seen(page.locator('.goods-template, .goods-list').first())
+    expect(await page.getByText('商品加载失败').count()).toBe(0)
   })
 
   it("shows the app logo for a shop without one, and a shop without goods says so", async () => {

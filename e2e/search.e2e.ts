@@ -41,6 +41,25 @@ describe('category tab', () => {
     expect((await names()).every((n) => /龙井|白茶/.test(n))).toBe(true)
   })
 
+  it('reloads the categories on pull-down', async () => {
+    await s.sandbox.faults({ path: '/buyer/goods/category', kind: 'http500', count: 1 })
+    await s.open('/pages/tabbar/category/category')
+    const page = categoryPage()
+    await seen(page.locator('.page-frame__body'))
+    await s.page.waitForTimeout(500)
+    expect(await page.locator('.category-page__top').count()).toBe(0)
+    await page.locator('.page-frame__body').evaluate((body) => {
+      const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
+        bubbles: true, cancelable: true,
+        touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
+      }))
+      touch('touchstart', 100)
+      touch('touchmove', 300)
+      touch('touchend', 300)
+    })
+    await seen(page.locator('.category-page__top.is-current'))
+  })
+
   it('leaves out a child whose parentId names another category', async () => {
     await s.sandbox.fixture({ categories: [{ id: 'C199', name: '错挂分类', parentId: 'C12', listedUnder: 'C11', level: 2, image: '', sortOrder: 3 }] })
     const tree = await s.sandbox.get<{ result: Array<{ children: Array<{ id: string, children: Array<{ id: string }> }> }> }>('/buyer/goods/category/get/0')
