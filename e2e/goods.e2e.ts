@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const ROUTES = ['/pages/product/goods?id=G1001-1&goodsId=G1001', '/pages/product/shopPage?id=S2', '/pages/product/shopPage?id=S1', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
@@ -16,19 +15,6 @@ const goodsPage = () => s.page.locator('[data-route="/pages/product/goods"]')
 const shopPage = () => s.page.locator('[data-route="/pages/product/shopPage"]')
 const popup = () => s.page.locator('.popup-goods')
 const cartBadge = () => goodsPage().locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge')
-
-/** Drags the page's body down, as a finger asking for a reload. */
-async function pullDown(page: Locator): Promise<void> {
-  await page.locator('.page-frame__body').evaluate((body) => {
-    const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
-      bubbles: true, cancelable: true,
-      touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
-    }))
-    touch('touchstart', 100)
-    touch('touchmove', 300)
-    touch('touchend', 300)
-  })
-}
 
 async function cartCount(): Promise<number> {
   const pair = await s.sandbox.tokens(MEMBER)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const ROUTES = ['/pages/tabbar/category/category', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
@@ -48,15 +48,7 @@ describe('category tab', () => {
     await seen(page.locator('.page-frame__body'))
     await s.page.waitForTimeout(500)
     expect(await page.locator('.category-page__top').count()).toBe(0)
-    await page.locator('.page-frame__body').evaluate((body) => {
-      const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
-        bubbles: true, cancelable: true,
-        touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
-      }))
-      touch('touchstart', 100)
-      touch('touchmove', 300)
-      touch('touchend', 300)
-    })
+    await pullDown(page)
     await seen(page.locator('.category-page__top.is-current'))
   })
 

@@ -151,6 +151,19 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   }
 }
 
+/** Drags a page's body down, as a finger asking for a reload. */
+export async function pullDown(page: Locator): Promise<void> {
+  await page.locator('.page-frame__body').evaluate((body) => {
+    const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true,
+      touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
+    }))
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    touch('touchend', 300)
+  })
+}
+
 /** Waits until the element is visible (vitest's expect has no browser matchers). */
 export async function seen(locator: Locator, timeout = 10_000): Promise<Locator> {
   await locator.first().waitFor({ state: 'visible', timeout })
