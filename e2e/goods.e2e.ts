@@ -395,6 +395,25 @@ describe('shop page', () => {
     await expect.poll(() => cards.count()).toBe(15)
   })
 
+  it('a pull-down while the next goods page loads starts the list again from its first page', async () => {
+    await open()
+    const cards = shopPage().locator('.goods-template__item')
+    await expect.poll(() => cards.count()).toBe(10)
+    await s.sandbox.faults({ path: '/buyer/goods/goods/es', kind: 'slow', count: 1, delayMs: 1500 })
+    await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
+    await seen(shopPage().getByText('加载中…'))
+    // back at the top, where a pull-down is taken
+    await shopPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 0 }))
+    await pullDown(shopPage())
+    const firstPages = async () => (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.query.pageNumber === '1' && r.query.storeId === 'S2').length
+    await expect.poll(firstPages).toBe(2)
+    // the late page of the old list is dropped: no card shows twice
+    await s.page.waitForTimeout(1800)
+    const names = await cards.locator('.goods-template__name, .goods-list__name').allTextContents()
+    expect(names.length).toBeGreaterThanOrEqual(10)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it('opens the chat with the shop, and says so while the chat cannot be opened', async () => {
     await open()
     await shopPage().getByRole('button', { name: '联系客服' }).click()
