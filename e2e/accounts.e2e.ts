@@ -74,7 +74,9 @@ describe('quick switch on the login page', () => {
     await seen(text('该账户登录已过期，是否重新登录？'))
     await s.page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click()
     await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13900139000')
-    expect(await stored('accessToken')).toBe('')
+    // The session in use stays until the new login succeeds.
+    const saved = await stored<Array<{ id: string, accessToken: string }>>('mall_accounts')
+    expect(await stored('accessToken')).toBe(saved.find((account) => account.id === '1003')?.accessToken)
     expect(await stored('mall_current_account_id')).toBe('1003')
   })
 

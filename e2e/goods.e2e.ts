@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const ROUTES = ['/pages/product/goods?id=G1001-1&goodsId=G1001', '/pages/product/shopPage?id=S2', '/pages/product/shopPage?id=S1', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
@@ -16,19 +15,6 @@ const goodsPage = () => s.page.locator('[data-route="/pages/product/goods"]')
 const shopPage = () => s.page.locator('[data-route="/pages/product/shopPage"]')
 const popup = () => s.page.locator('.popup-goods')
 const cartBadge = () => goodsPage().locator('.van-action-bar-icon').filter({ hasText: '购物车' }).locator('.van-badge')
-
-/** Drags the page's body down, as a finger asking for a reload. */
-async function pullDown(page: Locator): Promise<void> {
-  await page.locator('.page-frame__body').evaluate((body) => {
-    const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
-      bubbles: true, cancelable: true,
-      touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
-    }))
-    touch('touchstart', 100)
-    touch('touchmove', 300)
-    touch('touchend', 300)
-  })
-}
 
 async function cartCount(): Promise<number> {
   const pair = await s.sandbox.tokens(MEMBER)
@@ -409,6 +395,25 @@ describe('shop page', () => {
     await expect.poll(() => cards.count()).toBe(15)
   })
 
+  it('a pull-down while the next goods page loads starts the list again from its first page', async () => {
+    await open()
+    const cards = shopPage().locator('.goods-template__item')
+    await expect.poll(() => cards.count()).toBe(10)
+    await s.sandbox.faults({ path: '/buyer/goods/goods/es', kind: 'slow', count: 1, delayMs: 1500 })
+    await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
+    await seen(shopPage().getByText('加载中…'))
+    // back at the top, where a pull-down is taken
+    await shopPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 0 }))
+    await pullDown(shopPage())
+    const firstPages = async () => (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.query.pageNumber === '1' && r.query.storeId === 'S2').length
+    await expect.poll(firstPages).toBe(2)
+    // the late page of the old list is dropped: no card shows twice
+    await s.page.waitForTimeout(1800)
+    const names = await cards.locator('.goods-template__name, .goods-list__name').allTextContents()
+    expect(names.length).toBeGreaterThanOrEqual(10)
+    expect(new Set(names).size).toBe(names.length)
+  })
+
   it('opens the chat with the shop, and says so while the chat cannot be opened', async () => {
     await open()
     await shopPage().getByRole('button', { name: '联系客服' }).click()
@@ -435,23 +440,34 @@ describe('shop page', () => {
     expect(await s.page.locator('.van-image-preview img').getAttribute('src')).toMatch(/\/static\/goods\/s2-licence\.svg$/)
   })
 
-  it('draws a decorated shop page with its search block fixed at the top', async () => {
+  it('draws a decorated shop page with its search block in the fixed title bar, as its only search bar', async () => {
     await open('S1')
     const page = shopPage()
     await seen(page.locator('[data-block="carousel"]'))
-    await seen(page.locator('.shop-page__fixed').getByText('搜索本店商品'))
+    await seen(page.locator('.shop-page__bar').getByText('搜索本店商品'))
     expect(await page.locator('[data-block="search"]').count()).toBe(1)
-    expect(await page.locator('.shop-page__fixed [data-block="search"]').count()).toBe(1)
+    expect(await page.locator('.shop-page__bar [data-block="search"]').count()).toBe(1)
+    expect(await page.locator('.shop-page__search').count()).toBe(0)
     await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
     expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
-    // scrolled down, the goods tabs stick below the fixed search bar instead of sliding under it
+    // scrolled down, the goods tabs stick below the fixed title bar instead of sliding under it
     await page.locator('.block-goods__list').last().evaluate((el) => el.scrollIntoView({ block: 'end' }))
     await s.page.waitForTimeout(200)
-    const bar = await page.locator('.shop-page__fixed').boundingBox()
+    const bar = await page.locator('.shop-page__bar').boundingBox()
     const tabs = await page.locator('.block-goods__tabs').boundingBox()
     expect(bar && tabs && tabs.y >= bar.y + bar.height - 1).toBe(true)
-    await page.locator('.shop-page__fixed').getByText('搜索本店商品').click()
+    await page.locator('.shop-page__bar').getByText('搜索本店商品').click()
     await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
+  })
+
+  it('says so when the first goods page fails, and loads it on retry', async () => {
+    await s.sandbox.faults({ path: '/buyer/goods/goods/es', kind: 'http500', count: 1 })
+    await open()
+    const page = shopPage()
+    await seen(page.getByText('商品加载失败'))
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await seen(page.locator('.goods-template, .goods-list').first())
+    expect(await page.getByText('商品加载失败').count()).toBe(0)
   })
 
   it("shows the app logo for a shop without one, and a shop without goods says so", async () => {
@@ -460,5 +476,26 @@ describe('shop page', () => {
     expect(await shopPage().locator('.shop-page__logo').getAttribute('src')).toBe('/static/logo.png')
     await seen(shopPage().getByText('暂无商品信息'))
     expect(await shopPage().locator('.shop-page__coupons').count()).toBe(0)
+  })
+})
+
+describe('goods description links', () => {
+  it('opens a link of the description in the web page screen, and the member comes back to the goods', async () => {
+    await s.sandbox.fixture({
+      goods: [{ goodsId: 'G9101', goodsName: '带链接的商品', price: 10, intro: '<p>说明 <a href="https://example.com/manual">使用手册</a> <a href="javascript:alert(1)">坏链接</a></p>' }],
+    })
+    await s.open('/pages/product/goods?id=G9101-1&goodsId=G9101')
+    const page = goodsPage()
+    await seen(page.getByText('使用手册'))
+    const appUrl = s.page.url().split('#')[0]
+    await page.getByText('坏链接').click()
+    await s.page.waitForTimeout(300)
+    expect(await topRoute()).toContain('/pages/product/goods')
+    await page.getByText('使用手册').click()
+    await expect.poll(() => topRoute()).toContain('/pages/tabbar/home/web-view?src=https%3A%2F%2Fexample.com%2Fmanual')
+    expect(s.page.url().split('#')[0]).toBe(appUrl)
+    await s.page.goBack()
+    await expect.poll(() => topRoute()).toContain('/pages/product/goods')
+    await seen(page.getByText('带链接的商品'))
   })
 })

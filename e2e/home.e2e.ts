@@ -190,7 +190,7 @@ describe('home page', () => {
 
 describe('first-start agreement', () => {
   it('shows once at the first start, opens its articles, and leads home when accepted', async () => {
-    await s.page.goto(`${s.appOrigin}/`)
+    await s.page.goto(`${s.appOrigin}/?first-start`)
     await seen(s.page.getByText('用户协议与隐私政策'))
     await s.page.getByText('《用户协议》').click()
     await seen(s.page.frameLocator('iframe.web-view').getByText('Qelmar优品用户协议'))
@@ -201,15 +201,18 @@ describe('first-start agreement', () => {
     expect(await s.page.evaluate(() => localStorage.getItem('show'))).toBe('false')
     expect(await topRoute()).toBe('/pages/tabbar/home/index')
 
-    await s.page.goto(`${s.appOrigin}/`)
+    await s.page.goto(`${s.appOrigin}/?first-start`)
     await seen(s.page.getByText('搜索你想要的好物'))
     expect(await s.page.getByText('用户协议与隐私政策').count()).toBe(0)
   })
 
-  it('is not shown when the app is opened at a page', async () => {
-    await s.open('/pages/tabbar/home/index')
-    await seen(s.page.getByText('搜索你想要的好物'))
-    expect(await s.page.getByText('用户协议与隐私政策').count()).toBe(0)
+  it('shows over the page of a shared link at the first start, and returns to it after "同意"', async () => {
+    await s.page.goto(`${s.appOrigin}/?first-start#/pages/product/goods?id=G1001-1&goodsId=G1001`)
+    await seen(s.page.getByText('用户协议与隐私政策'))
+    await s.page.getByRole('button', { name: '同意并继续' }).click()
+    await gone(s.page.getByText('用户协议与隐私政策'))
+    await expect.poll(() => topRoute()).toBe('/pages/product/goods?id=G1001-1&goodsId=G1001')
+    await seen(s.page.getByText('星曜X5 5G智能手机 曜石黑'))
   })
 })
 

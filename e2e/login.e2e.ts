@@ -42,7 +42,7 @@ describe('SMS login', () => {
     await s.page.getByLabel('验证码').fill(wrong)
     await seen(text('验证码错误'))
     expect(await s.page.getByLabel('验证码').inputValue()).toBe(wrong)
-    expect(await stored('accessToken')).toBe('')
+    expect(await stored('accessToken')).toBeNull()
 
     await s.page.getByLabel('验证码').fill(code)
     await seen(text('登录成功!'))
@@ -94,15 +94,36 @@ describe('password login', () => {
     expect((await stored<SavedAccount[]>('mall_accounts'))[0]).toMatchObject({ mobile: '13800138000', loginType: 'password' })
   })
 
-  it('opening the login page ends the session but keeps the login flag and the saved account', async () => {
-    await s.loginAs('13800138000')
-    await s.open(LOGIN)
+  it('leaving the login page without logging in leaves the member logged in', async () => {
+    const pair = await s.loginAs('13800138000', { route: '/pages/tabbar/user/my' })
+    await seen(text('Qelmar会员'))
+    await s.page.getByText('切换', { exact: true }).click()
+    await s.page.getByText('添加新账户').click()
     await seen(text('已有账户？快速切换'))
-    expect(await stored('accessToken')).toBe('')
-    expect(await stored('refreshToken')).toBe('')
-    expect(await stored('userInfo')).toEqual({})
+    expect(await stored('accessToken')).toBe(pair.accessToken)
+    await s.page.getByRole('button', { name: '返回' }).click()
+    await onRoute('/pages/tabbar/user/my')
+    await seen(text('Qelmar会员'))
+    expect(await stored('accessToken')).toBe(pair.accessToken)
     expect(await stored('hasLogin')).toBe(true)
-    expect((await stored<SavedAccount[]>('mall_accounts'))[0].accessToken).not.toBe('')
+  })
+
+  it('a failed password login shows the loading state and a message, and keeps the inputs', async () => {
+    await s.open(LOGIN)
+    await s.page.getByLabel('同意协议').check()
+    await s.page.getByText('帐号密码登录', { exact: true }).click()
+    await s.page.getByPlaceholder('请输入手机号码或用户名').fill('qelmar')
+    await s.page.getByPlaceholder('请输入密码').fill('123456')
+    for (const kind of ['http500', 'refused'] as const) {
+      await s.sandbox.post('/__sandbox/faults', { path: '/buyer/passport/member/userLogin', kind, count: 1 })
+      await s.page.getByRole('button', { name: '帐号密码登录' }).click()
+      await seen(text(kind === 'http500' ? '登录失败，请稍后重试' : '登录失败'))
+      expect(await s.page.getByPlaceholder('请输入手机号码或用户名').inputValue()).toBe('qelmar')
+      expect(await s.page.getByPlaceholder('请输入密码').inputValue()).toBe('123456')
+      await s.sandbox.clearFaults()
+    }
+    await s.page.getByRole('button', { name: '帐号密码登录' }).click()
+    await seen(text('登录成功!'))
   })
 })
 
@@ -205,9 +226,17 @@ describe('WeChat login through the simulated service', () => {
   })
 })
 
+/** Stores a web login as the app does when it starts one, and lets the sandbox know it. */
+async function startWebLogin(mobile: string, state = `app-${Date.now()}`): Promise<string> {
+  await s.sandbox.fixture({ webLogins: [{ state, mobile }] })
+  await s.page.goto(`${s.appOrigin}/static/logo.png`)
+  await s.page.evaluate((value) => localStorage.setItem('webLogin', JSON.stringify({ state: value, expiresAt: Date.now() + 600_000 })), state)
+  return state
+}
+
 describe('web login return', () => {
   it('completes the login by its state and leaves for the home tab', async () => {
-    const { state } = await s.sandbox.post<{ state: string }>('/__sandbox/web-login', { mobile: '13900139000' })
+    const state = await startWebLogin('13900139000')
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('登录成功!'))
     await onRoute('/pages/tabbar/home/index')
@@ -216,23 +245,32 @@ describe('web login return', () => {
   })
 
   it('refuses a state used before', async () => {
-    const { state } = await s.sandbox.post<{ state: string }>('/__sandbox/web-login', { mobile: '13900139000' })
+    const state = await startWebLogin('13900139000')
     await s.sandbox.fixture({ webLogins: [{ state, mobile: '13900139000', used: true }] })
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('登录已失效，请重新登录'))
-    expect(await stored('accessToken')).toBe('')
+    expect(await stored('accessToken')).toBeNull()
+  })
+
+  it('never finishes a web login made elsewhere: the member logged in stays', async () => {
+    const pair = await s.loginAs('13800138000')
+    const { state } = await s.sandbox.post<{ state: string }>('/__sandbox/web-login', { mobile: '13900139000' })
+    await s.open(`${LOGIN}?state=${state}`)
+    await seen(text('登录已失效，请重新登录'))
+    expect(await s.sandbox.requests('/buyer/passport/connect/result')).toHaveLength(0)
+    expect(await stored('accessToken')).toBe(pair.accessToken)
   })
 })
 
 describe('after the login', () => {
   it('a failed profile fetch leaves the member logged out on the mine tab, the account not saved', async () => {
-    const { state } = await s.sandbox.post<{ state: string }>('/__sandbox/web-login', { mobile: '13900139000' })
+    const state = await startWebLogin('13900139000')
     await s.sandbox.post('/__sandbox/faults', { path: '/buyer/passport/member', kind: 'error', count: 1, message: '资料读取失败' })
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('资料读取失败'))
     await onRoute('/pages/tabbar/user/my')
-    expect(await stored('accessToken')).toBe('')
-    expect(await stored('refreshToken')).toBe('')
+    expect(await stored('accessToken')).toBeNull()
+    expect(await stored('refreshToken')).toBeNull()
     expect(await stored('mall_accounts')).toBeNull()
   })
 

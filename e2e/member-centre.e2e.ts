@@ -268,3 +268,16 @@ describe('member tools grid', () => {
     await poll(route).toContain('/pages/passport/login')
   })
 })
+
+describe('the member centre when its loads fail', () => {
+  it('says so with a retry instead of a made-up zero', async () => {
+    await s.sandbox.faults({ path: '/buyer/member/point', kind: 'http500', count: 1 })
+    await s.loginAs('13800138000', { route: MINE })
+    const page = s.page
+    await poll(() => page.getByText('部分信息加载失败').count()).toBe(1)
+    expect(await tileValue('商城积分')).toBe('--')
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await poll(() => tileValue('商城积分')).not.toBe('--')
+    expect(await page.getByText('部分信息加载失败').count()).toBe(0)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seen, useJourney, warmUpRoutes } from './support'
+import { pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 // The dev server finds some dependencies only on the first visit and reloads the page once, which
@@ -191,15 +191,7 @@ describe('page host', () => {
 
   it('runs pull-down refresh and reach-bottom on the page', async () => {
     await openNav('1')
-    await top().locator('.page-frame__body').evaluate((body) => {
-      const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
-        bubbles: true, cancelable: true,
-        touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
-      }))
-      touch('touchstart', 100)
-      touch('touchmove', 300)
-      touch('touchend', 300)
-    })
+    await pullDown(top())
     await seen(top().getByText('正在刷新…'))
     await expect.poll(log).toContain('refresh:1')
     await top().getByText('正在刷新…').waitFor({ state: 'detached' })

@@ -69,18 +69,20 @@ describe('launcher failures', () => {
     expect(await pending(page)).toBeNull()
   })
 
-  it('a web payment page that cannot be opened says so and keeps the record, which is polled on the next show', async () => {
+  it('a web payment page opens in this tab even where pop-ups are blocked, and coming back finds the payment', async () => {
     await s.sandbox.fixture({ trades: [{ sn: SN, orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 20, support: ['HUIFU_ALIPAY'] }] })
+    await s.sandbox.faults({ path: '/buyer/payment/cashier/pay', kind: 'slow', count: 1, delayMs: 1200 })
     await openAs(`/pages/cart/payment/payOrder?trade_sn=${SN}`)
     const { page } = s
-    // The phone's browser refuses to open the page.
+    // A phone's browser refuses windows opened outside the member's tap.
     await page.evaluate(() => { window.open = () => null })
     await page.getByRole('button', { name: '支付 ¥20.00' }).click()
-    await closeModal(page, '无法打开支付页面')
-    expect(JSON.parse(await pending(page) ?? 'null')).toMatchObject({ sn: SN, paymentMethod: 'HUIFU_ALIPAY' })
-    // The member paid elsewhere after all; the next show of the screen finds out.
-    await s.sandbox.post(`/__sandbox/payments/${SN}/complete`)
-    await s.open(`/pages/cart/payment/payOrder?trade_sn=${SN}`)
+    await page.getByRole('button', { name: '确认支付' }).waitFor({ timeout: 10_000 })
+    expect(page.url()).toContain(`/sandbox-pay/${SN}`)
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('支付成功', { exact: true }).waitFor()
+    await page.goBack()
+    await page.goBack()
     await page.getByText('订单支付成功!').waitFor({ timeout: 10_000 })
     expect(await pending(page)).toBeNull()
   })

@@ -45,9 +45,22 @@ describe('the result poll', () => {
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1900)
     expect(await pending(page)).toBeNull()
     await dialog.getByRole('button', { name: '确定' }).click()
-    // The member stays and may pay again.
+    // The cashier still takes that payment: no second one may start yet.
+    const unsettled = page.getByRole('button', { name: '支付结果待确认' })
+    await unsettled.waitFor()
+    await unsettled.dispatchEvent('click')
+    await page.waitForTimeout(300)
+    expect(await s.sandbox.requests('/buyer/payment/cashier/pay/')).toHaveLength(0)
+    // Once it has ended, the member coming back to the screen may pay again.
+    await s.sandbox.post('/__sandbox/payments/T-POLL-1/fail', { msg: '用户取消支付' })
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+      delete (document as unknown as Record<string, unknown>).visibilityState
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
     await page.getByRole('button', { name: '支付 ¥30.00' }).waitFor()
-  }, 45_000)
+  }, 55_000)
 
   it('a record of another trade, settled meanwhile, leads to the result page without this screen\'s figures', async () => {
     await openPaymentOf('O-EARLIER-1', 'ORDER', 55)

@@ -9,16 +9,6 @@ const pending = (page: Page) => page.evaluate(() => localStorage.getItem('pendin
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const trade = (sn: string) => s.sandbox.get<{ trade: { payStatus: string, payment?: { method: string, consumerDeduction: number, walletDeduction: number } }, wallet: { memberWallet: number, consumerWallet: number } }>(`/__sandbox/payments/${sn}`)
 
-/** Plays the member switching back to the app from another app or the browser. */
-async function comeBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    delete (document as unknown as Record<string, unknown>).visibilityState
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
-
 /**
  * Logs in straight onto the route. The login reloads the page while the host may still be settling
  * the address it was given, so the reload now and then lands on the home tab: open the route again then.
@@ -119,19 +109,17 @@ describe('the road of one payment', () => {
   it('pays on the Huifu web payment page and learns the outcome when the member comes back', async () => {
     await s.sandbox.fixture({ trades: [{ sn: 'T-HUIFU-1', orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 66, support: ['HUIFU_ALIPAY'] }] })
     await openPayment('trade_sn=T-HUIFU-1')
-    const { page, context } = s
+    const { page } = s
     await page.getByText('通过汇付渠道的支付宝支付').waitFor()
-    const popup = context.waitForEvent('page')
     await page.getByRole('button', { name: '支付 ¥66.00' }).click()
-    const cashier = await popup
-    await cashier.getByText('模拟汇付收银台').waitFor()
-    expect(JSON.parse(await pending(page) ?? 'null')).toMatchObject({ sn: 'T-HUIFU-1', orderType: 'TRADE', paymentMethod: 'HUIFU_ALIPAY' })
-    await cashier.getByRole('button', { name: '确认支付' }).click()
-    await cashier.getByText('支付成功').waitFor()
-    await cashier.close()
-    await comeBack(page)
+    // The payment page opens in this tab; the member comes back with the browser's back.
+    await page.getByText('模拟汇付收银台').waitFor()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await page.getByText('支付成功', { exact: true }).waitFor()
+    await page.goBack()
+    await page.goBack()
+    // The screen was loaded anew on the way back and the trade is paid now: the result page goes without its figures.
     await page.getByText('订单支付成功!').waitFor({ timeout: 10_000 })
-    await page.getByText('￥66.00').waitFor()
     expect(await pending(page)).toBeNull()
   })
 
@@ -141,9 +129,9 @@ describe('the road of one payment', () => {
     const { page } = s
     await page.getByText('支付信息加载失败').waitFor()
     expect(await page.getByText('余额足够，无需其他支付方式').count()).toBe(0)
-    // The button looks disabled; a tap on it must start nothing.
-    await page.getByRole('button', { name: '确认支付' }).dispatchEvent('click')
-    await page.waitForTimeout(300)
+    // Nothing is offered to pay, and no made-up amount is shown.
+    expect(await page.locator('.footer__pay').count()).toBe(0)
+    expect(await page.getByText('支付金额').count()).toBe(0)
     expect(await s.sandbox.requests('/buyer/payment/cashier/pay/')).toEqual([])
     await page.getByRole('button', { name: '重新加载' }).click()
     await page.getByText('选择支付方式').waitFor()
@@ -162,5 +150,22 @@ describe('the road of one payment', () => {
     await page.getByRole('button', { name: '查看余额' }).click()
     await page.getByTestId('wallet-num').filter({ hasText: '2288.50' }).waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/mine/deposit/index')
+  })
+})
+
+describe('a trade that cannot be paid', () => {
+  it('a paid order says so and offers the order list; an unknown one shows the cashier\'s message and no pay button', async () => {
+    await s.sandbox.fixture({ trades: [{ sn: 'T-PAID-1', orderType: 'TRADE', memberMobile: MEMBER, flowPrice: 20, payStatus: 'PAID' }] })
+    await openAs('/pages/cart/payment/payOrder?trade_sn=T-PAID-1')
+    const { page } = s
+    await page.getByText('该订单已支付').waitFor()
+    expect(await page.getByText('支付金额').count()).toBe(0)
+    expect(await page.locator('.footer__pay').count()).toBe(0)
+    await page.getByRole('button', { name: '查看订单' }).waitFor()
+
+    await s.open('/pages/cart/payment/payOrder?trade_sn=NO-SUCH-TRADE')
+    await page.getByText('交易不存在').waitFor()
+    expect(await page.getByText('支付金额').count()).toBe(0)
+    expect(await page.locator('.footer__pay').count()).toBe(0)
   })
 })

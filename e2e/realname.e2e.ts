@@ -50,7 +50,10 @@ describe('real-name authentication', () => {
     await field('请输入验证码').fill(code)
     await page.getByText('提交认证').click()
     await poll(toast).toBe('认证成功！')
+    // Until the approved view comes, a second tap sends nothing.
+    await page.getByText('提交认证').dispatchEvent('click')
     await poll(() => page.getByText('实名认证已通过').count()).toBe(1)
+    expect(await s.sandbox.requests('/buyer/member/realNameAuth/submit')).toHaveLength(1)
     await poll(() => page.locator('.real-name__row').allTextContents()).toEqual([
       '真实姓名张三', '身份证号1101**********002X', '手机号码13800138000', '银行卡号6222********2233', '开户银行工商银行',
     ])
@@ -80,15 +83,17 @@ describe('real-name authentication', () => {
     expect(await s.page.getByText('实名认证已通过').count()).toBe(0)
   })
 
-  it('shows the rejection notice for a rejected status, and none when the status cannot be read', async () => {
-    await s.sandbox.fixture({ realNameAuth: [{ memberMobile: '13800138000', status: 'REJECTED' }] })
-    await openForm()
-    await poll(() => s.page.getByText('认证未通过，请重新提交').count()).toBe(1)
+  it('shows the rejection notice for a rejected status, and no form when the status cannot be read', async () => {
+    await s.sandbox.fixture({ realNameAuth: [{ memberMobile: '13800138000', status: 'APPROVED', realName: '李四', idCardNumber: '3301**********1234', mobile: '13800138000' }] })
     await s.sandbox.faults({ path: '/buyer/member/realNameAuth/status', kind: 'error', count: 1 })
+    await s.loginAs('13800138000', { route: REAL_NAME })
+    await poll(() => s.page.getByText('实名认证状态加载失败').count()).toBe(1)
+    expect(await s.page.getByText('提交认证').count()).toBe(0)
+    await s.page.getByRole('button', { name: '重新加载' }).click()
+    await poll(() => s.page.getByText('实名认证已通过').count()).toBe(1)
+    await s.sandbox.fixture({ realNameAuth: [{ memberMobile: '13800138000', status: 'REJECTED' }] })
     await s.page.reload()
-    await poll(() => s.page.getByText('请填写真实信息，认证通过后将无法修改').count()).toBe(1)
-    await s.page.waitForTimeout(300)
-    expect(await s.page.getByText('认证未通过，请重新提交').count()).toBe(0)
+    await poll(() => s.page.getByText('认证未通过，请重新提交').count()).toBe(1)
   })
 
   it('shows an approved identity without bank rows, and leaves the form for it', async () => {
@@ -123,7 +128,8 @@ describe('real-name authentication', () => {
       [{ 请输入验证码: '' }, '请输入验证码'],
       [{ 请输入验证码: '12345' }, '验证码为6位数字'],
       [{ '请输入银行卡号（选填）': '6222 0202' }, '银行卡号格式不正确'],
-      [{ '请输入银行卡号（选填）': '62220202' }, '填写银行卡号时请同时填写开户银行'],
+      [{ '请输入银行卡号（选填）': '62220202' }, '银行卡号格式不正确'],
+      [{ '请输入银行卡号（选填）': '622202020011' }, '填写银行卡号时请同时填写开户银行'],
     ]
     for (const [change, message] of cases) {
       await fill({ ...GOOD, ...change })

@@ -146,3 +146,13 @@ describe('password recovery', () => {
     await seen(text('登录成功!'))
   })
 })
+
+describe('account form titles', () => {
+  it.each([
+    ['/pages/passport/register', '注册'],
+    ['/pages/passport/forgotPassword', '找回密码'],
+  ])('%s is titled "%s"', async (route, title) => {
+    await s.open(route)
+    await expect.poll(() => s.page.locator(`[data-route="${route}"] .title-bar__title`).textContent()).toBe(title)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const ROUTES = ['/pages/tabbar/category/category', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
@@ -39,6 +39,17 @@ describe('category tab', () => {
     await expect.poll(topRoute).toBe(`${SEARCH}?category=C211`)
     await seen(searchPage().getByText('明前西湖龙井 特级绿茶'))
     expect((await names()).every((n) => /龙井|白茶/.test(n))).toBe(true)
+  })
+
+  it('reloads the categories on pull-down', async () => {
+    await s.sandbox.faults({ path: '/buyer/goods/category', kind: 'http500', count: 1 })
+    await s.open('/pages/tabbar/category/category')
+    const page = categoryPage()
+    await seen(page.locator('.page-frame__body'))
+    await s.page.waitForTimeout(500)
+    expect(await page.locator('.category-page__top').count()).toBe(0)
+    await pullDown(page)
+    await seen(page.locator('.category-page__top.is-current'))
   })
 
   it('leaves out a child whose parentId names another category', async () => {
@@ -163,10 +174,25 @@ describe('search page', () => {
     await seen(searchPage().locator('.goods-list.is-one'))
     await searchPage().locator('.search-page__more').click()
     await expect.poll(() => items().count()).toBe(12)
-    const backTop = s.page.locator('.van-back-top')
+    const scrollTop = () => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)
+    // The button is the page's own, in the accent colour.
+    const backTop = searchPage().locator('.van-back-top')
+    await searchPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 2000 }))
     await seen(backTop)
+    expect(await backTop.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(201, 168, 107)')
     await backTop.click()
-    await expect.poll(() => s.page.evaluate(() => document.querySelector(`[data-route="/pages/navigation/search/searchPage"] .page-frame__body`)?.scrollTop)).toBe(0)
+    await expect.poll(scrollTop).toBe(0)
+    // Over the next page it is not drawn.
+    await searchPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 2000 }))
+    await seen(backTop)
+    const box = await backTop.boundingBox()
+    const spot = { x: (box?.x ?? 0) + 10, y: (box?.y ?? 0) + 10 }
+    await s.page.waitForTimeout(400)
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-back-top'), spot)).toBe(true)
+    await items().first().click()
+    await expect.poll(() => topRoute()).toContain('/pages/product/goods')
+    await s.page.waitForTimeout(400)
+    expect(await s.page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-back-top'), spot)).toBe(false)
   })
 
   it('stops loading by itself after a failed page and retries from the load-more line', async () => {

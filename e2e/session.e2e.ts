@@ -66,3 +66,28 @@ describe('session handling against the sandbox', () => {
     expect(JSON.parse(await storage('mall_accounts') ?? '[]')).toHaveLength(1)
   })
 })
+
+describe('a session that can be renewed, and the headers every request carries', () => {
+  it('shows a member whose access token has expired as logged in on the mine tab, renewing first', async () => {
+    await s.loginAs('13800138000', { accessTtlSeconds: 1 })
+    await s.page.waitForTimeout(1500)
+    await s.open('/pages/tabbar/user/my')
+    await s.page.getByText('Qelmar会员', { exact: true }).waitFor()
+    expect(await s.page.getByText('登录/注册', { exact: true }).count()).toBe(0)
+    await expect.poll(async () => (await s.sandbox.requests('/buyer/passport/member/refresh/')).length).toBeGreaterThan(0)
+    expect(JSON.parse(await storage('refreshToken') ?? '""')).not.toBe('')
+  })
+
+  it('keeps an invitation code only when a header can carry it, and drops a bad one stored before', async () => {
+    await s.open('/pages/passport/register?inviteCode=%E9%82%80%E8%AF%B7%E7%A0%81')
+    await s.page.getByText('注册', { exact: true }).first().waitFor()
+    expect(await storage('inviter')).toBeNull()
+    // A value an older build stored: the app drops it at start and its requests still go.
+    await s.page.goto(`${s.appOrigin}/static/logo.png`)
+    await s.page.evaluate(() => localStorage.setItem('inviter', JSON.stringify('邀请码')))
+    await s.open('/pages/tabbar/home/index')
+    await expect.poll(() => storage('inviter')).toBeNull()
+    await expect.poll(async () => (await s.sandbox.requests('/buyer/home/page')).length).toBeGreaterThan(0)
+    expect(s.errors.filter((error) => /Failed to execute|ISO-8859-1/.test(error))).toEqual([])
+  })
+})

@@ -119,6 +119,18 @@ describe('bridge failures', () => {
     await poll(route).toBe(`#${MINE}`)
   })
 
+  it('an ended session leaves the member on the login page, with no wallet failure of its own', async () => {
+    await s.loginAs('13800138000', { route: MINE })
+    await poll(tokenRequests).toBe(1)
+    await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'refused', count: 5 })
+    await s.sandbox.faults({ path: '/buyer/passport/member/refresh', kind: 'refused', count: 5 })
+    await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
+    await poll(route).toContain('/pages/passport/login')
+    await s.page.waitForTimeout(800)
+    expect(await s.page.getByText('钱包系统暂不可用').count()).toBe(0)
+    expect(await route()).toContain('/pages/passport/login')
+  })
+
   it('gives way to the mine tab after the failure modal when the bridge is the only page', async () => {
     await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 1 })
     await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fcoupon%2Findex` })

@@ -182,9 +182,11 @@ describe('consumer transfer', () => {
     await poll(() => page.getByText('选择收款人').isVisible()).toBe(false)
     await page.getByLabel('转账金额').fill('356.81')
     expect(await confirm.isDisabled()).toBe(true)
-    // A third decimal place would be confirmed as one figure and sent as another.
+    await poll(() => page.getByText('转账金额不能超过可用余额').count()).toBe(1)
+    // A third decimal place would be confirmed as one figure and sent as another; the member is told why.
     await page.getByLabel('转账金额').fill('56.805')
     expect(await confirm.isDisabled()).toBe(true)
+    await poll(() => page.getByText('金额最多保留两位小数').count()).toBe(1)
     await page.getByRole('button', { name: '全部转账' }).click()
     expect(await page.getByLabel('转账金额').inputValue()).toBe('356.8')
     await page.getByLabel('转账金额').fill('56.8')

@@ -105,13 +105,18 @@ describe('the whole sandbox', () => {
     await sandbox.api.inject({ url: `/buyer/passport/member/refresh/${pair.refreshToken}` })
     await sandbox.api.inject({ url: `/buyer/passport/member?nonce=abcdef&timestamp=1&sign=x`, headers: { accessToken: pair.accessToken } })
     await sandbox.api.inject({ method: 'POST', url: '/buyer/passport/member/userLogin', payload: { username: 'qelmar', password: 'e10adc3949ba59abbe56e057f20f883e' } })
-    expect(lines.slice(1)).toEqual([
+    const logged = [...lines]
+    const { state } = (await sandbox.api.inject({ method: 'POST', url: '/__sandbox/web-login', payload: { mobile: '13900139000' } })).json<{ state: string }>()
+    lines.length = 0
+    await sandbox.api.inject({ url: `/buyer/passport/connect/result/${state}` })
+    expect(lines).toEqual([expect.stringMatching(/^GET \/buyer\/passport\/connect\/result\/\*\*\* 200 \d+ms$/)])
+    expect(logged.slice(1)).toEqual([
       expect.stringMatching(/^GET \/buyer\/passport\/member\/refresh\/\*\*\* 200 \d+ms$/),
       expect.stringMatching(/^GET \/buyer\/passport\/member 401 \d+ms$/),
       expect.stringMatching(/^POST \/buyer\/passport\/member\/userLogin 200 \d+ms$/),
     ])
-    const text = lines.join('\n')
-    for (const secret of [pair.accessToken, pair.refreshToken, 'e10adc3949ba59abbe56e057f20f883e', 'sign=']) expect(text).not.toContain(secret)
+    const text = [...logged, ...lines].join('\n')
+    for (const secret of [pair.accessToken, pair.refreshToken, 'e10adc3949ba59abbe56e057f20f883e', 'sign=', state]) expect(text).not.toContain(secret)
   })
 
   it('documents every collection in the README', () => {

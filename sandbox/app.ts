@@ -85,8 +85,15 @@ export async function loadModules(dir = MODULES_DIR, only?: string[]): Promise<S
 }
 
 // Path segments that carry a token (renewal path, socket address) never reach the log.
+/** Path segments that carry a secret: the web-login state, refresh tokens and other tokens. */
+const SECRET_AFTER = new Set(['result', 'refresh'])
+
 function redactPath(path: string): string {
-  return path.split('/').map((segment) => (segment.length >= 32 || /^[\w-]+\.[\w-]+\.[\w-]+$/.test(segment) ? '***' : segment)).join('/')
+  const segments = path.split('/')
+  return segments.map((segment, index) => (
+    segment.length >= 32 || /^[\w-]+\.[\w-]+\.[\w-]+$/.test(segment) || (index > 0 && SECRET_AFTER.has(segments[index - 1]) && segment !== '')
+      ? '***' : segment
+  )).join('/')
 }
 
 function logLines(app: FastifyInstance, tag: string): void {

@@ -4,8 +4,14 @@ import './styles/global.css'
 import { getShow, initAppState } from './core/session'
 import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
-import { startAppNavigation } from './platform/navigation'
-import { HOME_ROUTE, parseAddress } from './platform/routes'
+import { getCurrentPages, navigateTo, startAppNavigation } from './platform/navigation'
+import { AGREEMENT_ROUTE, HOME_ROUTE, parseAddress } from './platform/routes'
+
+/** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
+function showAgreementAtFirstStart(): void {
+  if (!getShow() || getCurrentPages().at(-1)?.route === AGREEMENT_ROUTE) return
+  void navigateTo(AGREEMENT_ROUTE).catch(() => undefined)
+}
 
 initAppState()
 // A session kept from before saved accounts existed is saved before any request can drop its token.
@@ -20,7 +26,7 @@ const early = opensHome ? import('./api/home').then((home) => home.prefetchFloor
 if (getShow() && (startAddress === '' || startAddress === '/')) void import('./pages/tabbar/screen/fullScreen.vue').catch(() => undefined)
 // Drawing the app takes a while on a slow phone, so it waits until that request is on its way.
 void early.catch(() => undefined).then(() => {
-  const navigator = startAppNavigation()
+  const navigator = startAppNavigation({ onStarted: showAgreementAtFirstStart })
   const app = createApp(App, { navigator })
   installErrorReporting(app)
   app.mount('#app')

@@ -102,6 +102,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  // The first-start agreement has been accepted in every journey but those that open the app at an
+  // address with "?first-start" before its "#".
+  await context.addInitScript(() => {
+    if (!location.search.includes('first-start') && localStorage.getItem('show') === null) localStorage.setItem('show', 'false')
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
@@ -147,6 +152,19 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     loginAs,
     async close() { await context.close() },
   }
+}
+
+/** Drags a page's body down, as a finger asking for a reload. */
+export async function pullDown(page: Locator): Promise<void> {
+  await page.locator('.page-frame__body').evaluate((body) => {
+    const touch = (type: string, y: number) => body.dispatchEvent(new TouchEvent(type, {
+      bubbles: true, cancelable: true,
+      touches: type === 'touchend' ? [] : [new Touch({ identifier: 1, target: body, clientY: y, clientX: 100 })],
+    }))
+    touch('touchstart', 100)
+    touch('touchmove', 300)
+    touch('touchend', 300)
+  })
 }
 
 /** Waits until the element is visible (vitest's expect has no browser matchers). */

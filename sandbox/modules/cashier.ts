@@ -290,6 +290,8 @@ function tradeDetailOf(trade: CashierTrade, member: MemberRecord): TradeDetail {
     consumerWalletValue: amount(wallet.consumerWallet),
     memberType: member.memberType,
     isConsumer: member.memberType === 'CONSUMER',
+    // "PAYING" while a payment handed to a channel has not settled.
+    payStatus: trade.payStatus,
   }
   if (trade.orderType !== 'RECHARGE') detail.walletValue = amount(wallet.memberWallet)
   if (trade.consumerWalletMaxDeduction !== undefined) detail.consumerWalletMaxDeduction = trade.consumerWalletMaxDeduction

@@ -5,6 +5,12 @@ import type { TokenPair } from './types/common'
 import type { MemberProfile } from './types/member'
 import type { OpenIdLoginRecord, RegisterForm } from './types/passport'
 
+/**
+ * Logins go without the session in use: a refusal is the login's own answer, never the end of the
+ * session of whoever is logged in now.
+ */
+const NO_SESSION = ''
+
 export type SmsPurpose = 'REGISTER' | 'FIND_USER' | 'BIND_MOBILE'
 
 /** The client type sent with every login. */
@@ -21,14 +27,14 @@ export function sendMobile(mobile: string, purpose?: SmsPurpose) {
 
 export function smsLogin(form: { mobile: string, code: string }) {
   return http.request<TokenPair>({
-    url: '/passport/member/smsLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE },
+    url: '/passport/member/smsLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
   })
 }
 
 /** `password` is the MD5 of the password in hexadecimal. */
 export function userLogin(form: { username: string, password: string }) {
   return http.request<TokenPair>({
-    url: '/passport/member/userLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE },
+    url: '/passport/member/userLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
   })
 }
 
@@ -54,13 +60,13 @@ export function logoffConfirm() {
 /** Logs in with the record of an app login; the client type travels in the query. */
 export function openIdLogin(record: OpenIdLoginRecord, clientType: string = CLIENT_TYPE) {
   return http.request<TokenPair>({
-    url: '/passport/connect/openIdLogin', method: 'POST', params: { clientType }, data: record,
+    url: '/passport/connect/openIdLogin', method: 'POST', params: { clientType }, data: record, token: NO_SESSION,
   })
 }
 
 /** Completes a web login by the `state` it returned with. */
 export function loginCallback(state: string) {
-  return http.request<TokenPair>({ url: `/passport/connect/result/${encodeURIComponent(state)}`, method: 'GET' })
+  return http.request<TokenPair>({ url: `/passport/connect/result/${encodeURIComponent(state)}`, method: 'GET', token: NO_SESSION })
 }
 
 /** Creates a member; public, form-encoded. */

@@ -155,3 +155,17 @@ describe('updateAccountTokens', () => {
     expect(getAccountList()).toEqual([])
   })
 })
+
+describe('a stored list with bad entries', () => {
+  const bad = [null, 7, 'x', [], { mobile: '13800138000' }, { id: '' }]
+  it('is read without them, and every operation still works', () => {
+    localStorage.setItem('mall_accounts', JSON.stringify([...bad, { id: 3, mobile: 13800138000, loginType: 'sms' }, { id: '3', mobile: 'dup' }]))
+    expect(getAccountList()).toEqual([{ id: '3', mobile: '13800138000', username: '', nickName: '', face: '', accessToken: '', refreshToken: '', loginTime: 0, loginType: 'sms' }])
+    addOrUpdateAccount(account('4'), 10)
+    expect(getAccountList().map((entry) => entry.id)).toEqual(['3', '4'])
+    expect(switchAccount('3')?.mobile).toBe('13800138000')
+    updateAccountTokens('4', 'a4b')
+    expect(removeAccount('3')).toBe(true)
+    expect(getAccountList()).toEqual([expect.objectContaining({ id: '4', accessToken: 'a4b' })])
+  })
+})

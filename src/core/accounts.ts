@@ -26,13 +26,43 @@ export const MAX_ACCOUNTS = 10
 
 const asText = (value: unknown): string => (value == null ? '' : String(value))
 
+const LOGIN_TYPES: readonly LoginType[] = ['password', 'sms', 'third_party']
+
+/** One stored entry read loosely: null for anything without an id, text fields as text. */
+function readEntry(value: unknown): AccountRecord | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const raw = value as Record<string, unknown>
+  const id = typeof raw.id === 'number' && Number.isFinite(raw.id) ? String(raw.id) : typeof raw.id === 'string' ? raw.id : ''
+  if (!id) return null
+  const textOf = (field: unknown) => (typeof field === 'string' ? field : typeof field === 'number' ? String(field) : '')
+  return {
+    id,
+    mobile: textOf(raw.mobile),
+    username: textOf(raw.username),
+    nickName: textOf(raw.nickName),
+    face: textOf(raw.face),
+    accessToken: textOf(raw.accessToken),
+    refreshToken: textOf(raw.refreshToken),
+    loginTime: typeof raw.loginTime === 'number' && Number.isFinite(raw.loginTime) ? raw.loginTime : 0,
+    loginType: LOGIN_TYPES.includes(raw.loginType as LoginType) ? raw.loginType as LoginType : 'password',
+  }
+}
+
+/** The saved accounts; entries that are not account records are left out, one entry per id. */
 export function getAccountList(): AccountRecord[] {
+  let value: unknown
   try {
-    const value = getStorageSync(StorageKeys.accounts)
-    return Array.isArray(value) ? (value as AccountRecord[]) : []
+    value = getStorageSync(StorageKeys.accounts)
   } catch {
     return []
   }
+  if (!Array.isArray(value)) return []
+  const list: AccountRecord[] = []
+  for (const item of value) {
+    const entry = readEntry(item)
+    if (entry && !list.some((account) => account.id === entry.id)) list.push(entry)
+  }
+  return list
 }
 
 function writeList(list: AccountRecord[]): void {

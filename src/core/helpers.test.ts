@@ -43,6 +43,9 @@ describe('unitPrice', () => {
 
   it('splits goods prices into whole and fen', () => expect(goodsFormatPrice('8.8')).toEqual(['8', '80']))
   it('reads unreadable amounts as 0', () => expect([toAmount(null), toAmount(''), toAmount('1e400'), toAmount(' 2 ')]).toEqual([0, 0, 0, 2]))
+  it.each([['0x10', 0], ['0b11', 0], ['0o7', 0], ['Infinity', 0], ['1,000', 0], ['12.5', 12.5], ['-3', -3], ['.5', 0.5], ['1.5e2', 150]])(
+    'reads money text %j as a decimal only: %d', (text, amount) => expect(toAmount(text)).toBe(amount),
+  )
 })
 
 describe('secrecyMobile', () => {

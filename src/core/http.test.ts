@@ -152,6 +152,53 @@ describe('reply handling', () => {
     expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 
+  it('renews an expired access token before sending, so the member is never sent as a visitor', async () => {
+    const newToken = fakeToken({ exp: NOW / 1000 + 3600, n: 2 })
+    setAccessToken(fakeToken({ exp: NOW / 1000 - 60 }))
+    setRefreshToken('R1')
+    setUserInfo({ id: '5' })
+    const sent: string[] = []
+    const fetch = fakeFetch((url, request) => {
+      if (url.pathname.includes('/passport/member/refresh/')) return envelope({ accessToken: newToken, refreshToken: 'R2' })
+      sent.push(request.headers.get('accessToken') ?? '')
+      return envelope('ok')
+    })
+    await createHttpClient({ fetch, clock }).request({ url: '/m', needToken: true })
+    expect(sent).toEqual([newToken])
+    expect([getAccessToken(), getRefreshToken()]).toEqual([newToken, 'R2'])
+  })
+
+  it.each([
+    ['belongs to the session', '5', 'A2'],
+    ['names another member', '9', 'saved'],
+  ])('writes renewed tokens into the saved account only when it %s', async (_case, profileId, saved) => {
+    const newToken = fakeToken({ exp: NOW / 1000 + 3600, n: 'A2' })
+    addOrUpdateAccount({ id: '5', accessToken: 'saved', refreshToken: 'saved-r' })
+    setAccessToken(fakeToken({ exp: NOW / 1000 - 60 }))
+    setRefreshToken('R1')
+    setUserInfo({ id: profileId })
+    const fetch = fakeFetch((url) => url.pathname.includes('/refresh/') ? envelope({ accessToken: newToken, refreshToken: 'R2' }) : envelope('ok'))
+    await createHttpClient({ fetch, clock }).request({ url: '/m' })
+    expect(getAccountList()[0].accessToken).toBe(saved === 'A2' ? newToken : 'saved')
+  })
+
+  it('sends a request with a token of its own and hands back its refusal without ending the session', async () => {
+    const own = fakeToken({ exp: NOW / 1000 + 60, n: 'own' })
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60, n: 'session' }))
+    setRefreshToken('R1')
+    const seen: string[] = []
+    const fetch = fakeFetch((url, request) => {
+      seen.push(`${url.pathname}:${request.headers.get('accessToken') === own ? 'own' : 'other'}`)
+      return refused()
+    })
+    const reply = await createHttpClient({ fetch, clock }).request({ url: '/logout', method: 'POST', token: own })
+    expect(reply.statusCode).toBe(401)
+    expect(seen).toEqual(['/buyer/logout:own'])
+    expect(getRefreshToken()).toBe('R1')
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('ends the session once for ten refused requests when no refresh token is stored', async () => {
     setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
     setUserInfo({ id: '5' })

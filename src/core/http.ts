@@ -9,7 +9,7 @@ import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'
 import { getCurrentAccountId, updateAccountTokens } from './accounts'
 import {
-  appState, clearSessionTokens, getAccessToken, getInviter, getRefreshToken, getUuid, setAccessToken,
+  appState, clearSessionTokens, getAccessToken, getInviter, getRefreshToken, getUserInfo, getUuid, setAccessToken,
   setRefreshToken, setUuid,
 } from './session'
 import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '@/api/types/common'
@@ -193,6 +193,13 @@ export function prepareRequest(options: RequestOptions, clock: Clock = defaultCl
   return { url, method, params, headers, data, token }
 }
 
+/** Whether a stored access token may still be sent: readable, and not past its `exp`. */
+function usableAccessToken(token: string, now: number): boolean {
+  if (!token) return false
+  const exp = tokenExp(token)
+  return exp === null || (exp !== undefined && exp > now / 1000)
+}
+
 /** A reply that tells the client its session is no longer accepted. */
 export function isRefusedSession(reply: { statusCode: number, data: unknown }): boolean {
   if (reply.statusCode === REFUSED_SESSION_CODE) return true
@@ -354,11 +361,17 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
           headers: { uuid: ensureUuid() },
         })
         const pair = reply.data.result as Partial<TokenPair> | null
-        if (isRefusedSession(reply) || !reply.data.success || !pair?.accessToken) return false
+        // A refused refresh token is spent: it is not offered again.
+        if (isRefusedSession(reply)) {
+          setRefreshToken('')
+          return false
+        }
+        if (!reply.data.success || !pair?.accessToken) return false
         setAccessToken(pair.accessToken)
         if (pair.refreshToken) setRefreshToken(pair.refreshToken)
+        // Only the saved account of the session's own member takes the new pair.
         const current = getCurrentAccountId()
-        if (current) updateAccountTokens(current, pair.accessToken, pair.refreshToken)
+        if (current && current === String(getUserInfo().id ?? '')) updateAccountTokens(current, pair.accessToken, pair.refreshToken)
         return true
       } catch {
         return false
@@ -371,6 +384,11 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
 
   /** `prepareRequest` once the signer is there for a request that carries a token. */
   async function prepare(options: RequestOptions): Promise<PreparedRequest> {
+    // An access token past its time is renewed before the request goes, so a member whose session
+    // can be renewed is never sent as a visitor.
+    if (options.token === undefined && getRefreshToken() && !usableAccessToken(getAccessToken(), clock.now())) {
+      await renewSession()
+    }
     if (options.token ?? getAccessToken()) {
       await loadSigner().catch(() => {
         throw new HttpError('network failure', 'network')

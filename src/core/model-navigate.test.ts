@@ -19,6 +19,7 @@ describe('resolveLink', () => {
   it.each<[string, BlockLink, { open: string, url: string } | null]>([
     ['a goods item', { ___type: 'goods', id: 'S1', goodsId: 'G1' }, { open: 'navigateTo', url: '/pages/product/goods?id=S1&goodsId=G1' }],
     ['a goods item without id', { ___type: 'goods', goodsId: 'G1' }, null],
+    ['a goods item without goodsId', { ___type: 'goods', id: 'S1' }, null],
     ['a shop', { ___type: 'shop', id: 'ST 1' }, { open: 'navigateTo', url: '/pages/product/shopPage?id=ST%201' }],
     ['a category', { ___type: 'category', id: 'C12' }, { open: 'navigateTo', url: '/pages/navigation/search/searchPage?category=C12' }],
     ['a route of the app with its query', { ___type: 'page', url: '/pages/tabbar/special/special?id=SP1&x=a b' }, { open: 'navigateTo', url: '/pages/tabbar/special/special?id=SP1&x=a%20b' }],

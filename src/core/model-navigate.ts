@@ -56,7 +56,8 @@ export function resolveLink(link: BlockLink | null | undefined, known: (path: st
   const id = text(link.id)
   switch (link.___type) {
     case 'goods':
-      return id ? { open: 'navigateTo', url: `/pages/product/goods?id=${enc(id)}&goodsId=${enc(text(link.goodsId))}` } : null
+      // The goods page needs both the sku and the goods.
+      return id && text(link.goodsId) ? { open: 'navigateTo', url: `/pages/product/goods?id=${enc(id)}&goodsId=${enc(text(link.goodsId))}` } : null
     case 'shop':
       return id ? { open: 'navigateTo', url: `/pages/product/shopPage?id=${enc(id)}` } : null
     case 'category':

@@ -1,9 +1,13 @@
 /** Reading and formatting amounts. */
 
-/** Reads an amount sent as a number or text; anything unreadable counts as 0. */
+// A decimal written out: sign, digits, a point, an exponent. Number() alone would also read
+// "0x10", "0b11" or "0o7" as other bases.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
+
+/** Reads an amount sent as a number or decimal text; anything unreadable counts as 0. */
 export function toAmount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
     const parsed = Number(value.trim())
     return Number.isFinite(parsed) ? parsed : 0
   }
@@ -29,4 +33,14 @@ export function unitPrice(value: unknown, prefix = '', part?: 'before' | 'after'
 export function goodsFormatPrice(value: unknown): [string, string] {
   const formatted = formatPrice(value)
   return [formatted.slice(0, -3), formatted.slice(-2)]
+}
+
+/**
+ * What a goods item is paid at, on the goods page and in its specification popup alike: its
+ * promotion price when it has one above 0 and below its own price, else its own price.
+ */
+export function payPrice(detail: { price?: unknown, promotionPrice?: unknown } | null | undefined): number {
+  const own = toAmount(detail?.price)
+  const promotion = toAmount(detail?.promotionPrice)
+  return detail?.promotionPrice != null && promotion > 0 && promotion < own ? promotion : own
 }

@@ -3,7 +3,7 @@
  * observable copy that screens watch. Storage stays the source of truth.
  */
 import { reactive } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { StorageKeys } from './storage-keys'
 import type { MemberProfile } from '@/api/types/member'
 
@@ -32,8 +32,21 @@ export const setHasLogin = (flag: boolean): void => setStorageSync(StorageKeys.h
 export const getUuid = (): string => text(StorageKeys.uuid)
 export const setUuid = (uuid: string): void => setStorageSync(StorageKeys.uuid, uuid)
 
-export const getInviter = (): string => text(StorageKeys.inviter)
-export const setInviter = (code: string): void => setStorageSync(StorageKeys.inviter, code)
+/** An invitation code as the mall issues them: 1 to 32 Latin letters, digits, "_" or "-". */
+export function isInviteCode(code: unknown): code is string {
+  return typeof code === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(code)
+}
+
+/** The stored invitation code; anything else stored there reads as none. */
+export const getInviter = (): string => {
+  const code = text(StorageKeys.inviter)
+  return isInviteCode(code) ? code : ''
+}
+/** Stores a well-formed invitation code; any other value (a header could not carry it) clears the stored one. */
+export const setInviter = (code: string): void => {
+  if (isInviteCode(code)) setStorageSync(StorageKeys.inviter, code)
+  else removeStorageSync(StorageKeys.inviter)
+}
 
 export function getAutoCp(): number {
   const value = Number(getStorageSync(StorageKeys.autoCp))
@@ -77,6 +90,9 @@ export const appState: AppStateRecord = reactive({
 
 /** Fills AppState from storage; run once at start. */
 export function initAppState(): void {
+  // A value stored by an older build that no request could carry is dropped.
+  const inviter = getStorageSync(StorageKeys.inviter)
+  if (inviter != null && !isInviteCode(inviter)) removeStorageSync(StorageKeys.inviter)
   appState.hasLogin = getHasLogin()
   appState.userInfo = getUserInfo()
   appState.uuid = getUuid()

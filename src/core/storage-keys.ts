@@ -20,6 +20,7 @@ export const StorageKeys = {
   wxAvatar: 'avatar',
   platformLoginToken: 'uni_id_token',
   loginCountdown: 'page-login',
+  webLogin: 'webLogin',
   searchHistory: 'searchHistory',
   groupOrder: 'groupOrder',
 } as const

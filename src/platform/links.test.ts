@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLinkOpener, linkKindOf } from './links'
+import { appSchemeOf, createLinkOpener, createPaymentOpener, linkKindOf } from './links'
 
 describe('linkKindOf', () => {
   it.each([
@@ -72,4 +72,48 @@ describe('openURL', () => {
     expect(location.href).toBe('http://app/')
     expect(win.open).not.toHaveBeenCalled()
   })
+})
+
+describe('the payment opener', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  it.each([
+    'alipays://platformapi/startapp?saId=10000007',
+    'alipay://pay?x=1',
+    'weixin://wxpay/bizpayurl?pr=abc',
+    'weixinulp://pay?prepay=1',
+    'wxp://f2f0abc',
+  ])('hands %s to its app', async (url) => {
+    vi.useFakeTimers()
+    const { win, doc, location } = fakeWindow()
+    const outcome = createPaymentOpener({ win }).openApp(url)
+    expect(location.href).toBe(url)
+    doc.visibilityState = 'hidden'
+    doc.dispatchEvent(new Event('visibilitychange'))
+    await expect(outcome).resolves.toBe('opened')
+  })
+
+  it.each(['javascript://x%0Aalert(1)', 'data://text/html,x', 'file:///etc/passwd', 'https://pay.example.com/', 'alipay_sdk=1'])(
+    'sends the page nowhere for %s', async (url) => {
+      const { win, location } = fakeWindow()
+      await expect(createPaymentOpener({ win }).openApp(url)).resolves.toBe('failed')
+      expect(location.href).toBe('http://app/')
+    },
+  )
+
+  it('opens a web payment page in this tab, which no pop-up blocker stops', async () => {
+    const { win } = fakeWindow(null)
+    const assign = vi.fn()
+    Object.assign(win.location, { assign })
+    await expect(createPaymentOpener({ win }).openPage('https://pay.example.com/p?sn=1')).resolves.toBe('opened')
+    expect(assign).toHaveBeenCalledWith('https://pay.example.com/p?sn=1')
+    expect(win.open).not.toHaveBeenCalled()
+    await expect(createPaymentOpener({ win }).openPage('javascript:alert(1)')).resolves.toBe('failed')
+  })
+})
+
+describe('appSchemeOf', () => {
+  it.each([
+    ['weixinulp://x', 'weixinulp:'], ['wxp://x', 'wxp:'], ['ALIPAYS://x', 'alipays:'], ['alipay_sdk=1', null], ['https://x', null], ['javascript://x', null],
+  ])('%s → %s', (url, scheme) => expect(appSchemeOf(url)).toBe(scheme))
 })

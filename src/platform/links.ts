@@ -28,6 +28,37 @@ export interface LinkOpenerDeps {
   waitMs?: number
 }
 
+/** Schemes a page is never sent to, whoever names them. */
+const UNSAFE_SCHEMES: readonly string[] = ['javascript:', 'data:', 'vbscript:', 'file:', 'blob:', 'about:', 'filesystem:', 'intent:']
+
+/** The scheme of an app link the cashier may name ("weixinulp:", "wxp:"), or null for one that is not an app link. */
+export function appSchemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:)\/\//i.exec(String(url ?? '').trim())
+  if (!match) return null
+  const scheme = match[1].toLowerCase()
+  return scheme === 'http:' || scheme === 'https:' || UNSAFE_SCHEMES.includes(scheme) ? null : scheme
+}
+
+/** Hands `href` to another app; the page going to the background within `waitMs` counts as opened. */
+function handOver(win: Window, waitMs: number, href: string): Promise<OpenOutcome> {
+  const doc = win.document
+  return new Promise<OpenOutcome>((resolve) => {
+    const finish = (outcome: OpenOutcome) => {
+      win.clearTimeout(timer)
+      doc.removeEventListener('visibilitychange', onVisibility)
+      resolve(outcome)
+    }
+    const onVisibility = () => { if (doc.visibilityState === 'hidden') finish('opened') }
+    const timer = win.setTimeout(() => finish(doc.visibilityState === 'hidden' ? 'opened' : 'failed'), waitMs)
+    doc.addEventListener('visibilitychange', onVisibility)
+    try {
+      win.location.href = href
+    } catch {
+      finish('failed')
+    }
+  })
+}
+
 export function createLinkOpener({ win = window, waitMs = 1500 }: LinkOpenerDeps = {}): (url: string) => Promise<OpenOutcome> {
   return async function openURL(url) {
     const kind = linkKindOf(url)
@@ -39,22 +70,30 @@ export function createLinkOpener({ win = window, waitMs = 1500 }: LinkOpenerDeps
       opened.opener = null
       return 'opened'
     }
-    const doc = win.document
-    return new Promise<OpenOutcome>((resolve) => {
-      const finish = (outcome: OpenOutcome) => {
-        win.clearTimeout(timer)
-        doc.removeEventListener('visibilitychange', onVisibility)
-        resolve(outcome)
-      }
-      const onVisibility = () => { if (doc.visibilityState === 'hidden') finish('opened') }
-      const timer = win.setTimeout(() => finish(doc.visibilityState === 'hidden' ? 'opened' : 'failed'), waitMs)
-      doc.addEventListener('visibilitychange', onVisibility)
+    return handOver(win, waitMs, href)
+  }
+}
+
+/**
+ * Opens what a payment hands over: an app link of any scheme but the unsafe ones (the cashier's
+ * apps use several), or a web payment page in this tab, which needs no pop-up and so is opened
+ * even long after the member's tap; the member comes back with the browser's back.
+ */
+export function createPaymentOpener({ win = window, waitMs = 1500 }: LinkOpenerDeps = {}) {
+  return {
+    openApp(url: string): Promise<OpenOutcome> {
+      const href = String(url ?? '').trim()
+      return appSchemeOf(href) ? handOver(win, waitMs, href) : Promise.resolve('failed')
+    },
+    openPage(url: string): Promise<OpenOutcome> {
+      if (linkKindOf(url) !== 'web') return Promise.resolve('failed')
       try {
-        win.location.href = href
+        win.location.assign(String(url).trim())
+        return Promise.resolve('opened')
       } catch {
-        finish('failed')
+        return Promise.resolve('failed')
       }
-    })
+    },
   }
 }
 

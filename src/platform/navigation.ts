@@ -26,7 +26,7 @@ export function activeNavigator(): Navigator | null {
 }
 
 /** Creates the app's navigator on the browser's address bar and starts it at the address shown. */
-export function startAppNavigation(): Navigator {
+export function startAppNavigation(options: { onStarted?: () => void } = {}): Navigator {
   const navigator = createNavigator({
     routes: appRoutes,
     history: createHashHistory(window),
@@ -39,7 +39,7 @@ export function startAppNavigation(): Navigator {
     },
   })
   useNavigator(navigator)
-  navigator.start().catch(reportError)
+  navigator.start().then(() => options.onStarted?.()).catch(reportError)
   return navigator
 }
 

@@ -5,7 +5,7 @@
 import { isSimulatedPlatform } from './kind'
 import { createSimulatedPaymentServices } from './simulated/payment-services'
 import { simulatedAppHandover } from './simulated/app-handover'
-import { openURL } from './links'
+import { appSchemeOf, createPaymentOpener } from './links'
 import { classifyPayLink } from './pay-links'
 
 /** How the phone's payment service ended. */
@@ -36,8 +36,24 @@ export const paymentServices: PaymentServices = isSimulatedPlatform ? createSimu
  * Opens a payment link the cashier gave: the simulated platform plays the Alipay and WeChat apps
  * itself; everything else goes to the link opener.
  */
-export function openPaymentLink(url: string): Promise<'opened' | 'failed'> {
+export function openPaymentLink(url: string, opener: PaymentOpener = paymentOpener): Promise<'opened' | 'failed'> {
   const kind = classifyPayLink(url)
-  if (isSimulatedPlatform && (kind === 'alipay' || kind === 'wechat')) return simulatedAppHandover(url, kind)
-  return openURL(url)
+  if (kind === 'alipay' || kind === 'wechat') {
+    if (isSimulatedPlatform) return simulatedAppHandover(url, kind)
+    return opener.openApp(appLinkFor(url, kind))
+  }
+  return opener.openPage(url)
+}
+
+type PaymentOpener = ReturnType<typeof createPaymentOpener>
+const paymentOpener = createPaymentOpener()
+
+/**
+ * The link that hands a cashier answer to its app: an answer with a scheme of its own as it is; an
+ * order text without one ("alipay_…", "wx…") through the app's own scheme.
+ */
+export function appLinkFor(text: string, kind: 'alipay' | 'wechat'): string {
+  if (appSchemeOf(text)) return text
+  const payload = encodeURIComponent(text)
+  return kind === 'alipay' ? `alipays://platformapi/startapp?appId=20000125&orderStr=${payload}` : `weixin://dl/business/?t=${payload}`
 }

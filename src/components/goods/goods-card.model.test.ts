@@ -21,9 +21,9 @@ describe('goodsRoute', () => {
   it('links the goods page with both ids', () => {
     expect(goodsRoute({ skuId: 'S 1', goodsId: 'G1' })).toBe('/pages/product/goods?id=S%201&goodsId=G1')
   })
-  it('gives no route for a record without ids', () => {
-    expect(goodsRoute({ skuId: '', goodsId: '' })).toBe('')
-  })
+  it.each([[{ skuId: '', goodsId: '' }], [{ skuId: 'S1', goodsId: '' }], [{ skuId: '', goodsId: 'G1' }]])(
+    'gives no route unless both ids are there (%o)', (card) => expect(goodsRoute(card)).toBe(''),
+  )
 })
 
 describe('markKeyword', () => {

@@ -73,9 +73,9 @@ export function goodsCards(res: unknown): GoodsCard[] {
   return recordsOf<GoodsCardSource>(res).map((record, index) => toGoodsCard(record, index))
 }
 
-/** The goods page of a card, or "" when the record names no goods. */
+/** The goods page of a card, or "" unless the record names both its sku and its goods (the page needs both). */
 export function goodsRoute(card: Pick<GoodsCard, 'skuId' | 'goodsId'>): string {
-  if (!card.skuId && !card.goodsId) return ''
+  if (!card.skuId || !card.goodsId) return ''
   return `/pages/product/goods?id=${encodeURIComponent(card.skuId)}&goodsId=${encodeURIComponent(card.goodsId)}`
 }
 

@@ -39,6 +39,16 @@ beforeEach(() => {
 })
 
 describe('PopupGoods', () => {
+  it('prices the page\'s sku as the page does, its flash-sale price included', async () => {
+    const sale = { ...detail, price: 1999, promotionPrice: 1799.1 } as GoodsSkuDetail
+    const wrapper = mount(PopupGoods, {
+      props: { buyMask: true, goodsDetail: sale, goodsSpec: [{ ...specs[0], price: 1999 }, specs[1]] }, attachTo: document.body,
+    })
+    await flushPromises()
+    expect(document.querySelector('.popup-goods__price')?.textContent).toBe('￥1799.10')
+    wrapper.unmount()
+  })
+
   it('reports the sku of a chosen value and shows its stock', async () => {
     const wrapper = open()
     button('白色').click()

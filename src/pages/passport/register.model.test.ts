@@ -25,6 +25,9 @@ describe('checkRegister', () => {
     [{ agreed: false, code: '' }, '请同意隐私协议'],
     [{ code: '' }, ''],
     [{ mobile: '23700137000' }, '请输入正确的手机号'],
+    [{ password: '1'.repeat(33) }, '密码不能超过32位'],
+    [{ inviteCode: '邀请码' }, '邀请码格式不正确'],
+    [{ inviteCode: 'A'.repeat(33) }, '邀请码格式不正确'],
     [{}, null],
   ])('%o gives %s', (change, result) => {
     expect(checkRegister({ ...ready, ...change })).toBe(result)

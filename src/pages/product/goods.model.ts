@@ -1,6 +1,7 @@
 /** Rules of the goods page: the price shown, the promotions named, the carousel and the routes it opens. */
 import type { GoodsDetailReply, GoodsSkuDetail, GoodsSpecEntry, PromotionMap, SpecValue } from '@/api/types/goods'
 import { goodsFormatPrice, toAmount, unitPrice } from '@/core/helpers'
+import { payPrice } from '@/core/price'
 import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
 
 /** Checkout way of a direct purchase; the checkout passes it on to the trade operations. */
@@ -51,9 +52,8 @@ export interface PriceView {
  */
 export function priceView(detail: Pick<GoodsSkuDetail, 'price' | 'promotionPrice' | 'originalPrice'>, map?: PromotionMap | null): PriceView {
   const own = toAmount(detail.price)
-  const promotion = toAmount(detail.promotionPrice)
-  const promoted = detail.promotionPrice != null && promotion > 0 && promotion < own
-  const pay = promoted ? promotion : own
+  const pay = payPrice(detail)
+  const promoted = pay < own
   const crossed = Math.max(promoted ? own : 0, toAmount(detail.originalPrice))
   const kinds = promotionKinds(map)
   return {

@@ -4,6 +4,7 @@ import {
   buildWalletAddress, createLeaveGuard, firstMessage, handleSiteMessage, navigateToMallPage, prepareWalletAddress, routeFromQuery,
   titleFor, type AddressDeps, type BridgeNavigation,
 } from './index.model'
+import { SessionExpiredError } from '@/core/http'
 
 describe('titleFor', () => {
   it.each([
@@ -67,6 +68,12 @@ describe('prepareWalletAddress', () => {
     ['a relative address', { getWalletSettings: () => reply({ walletUrl: '/wallet' }) }, '钱包系统暂不可用'],
   ])('fails with %s', async (_case, overrides, message) => {
     expect(await prepareWalletAddress('/p', deps(overrides as Partial<AddressDeps>))).toEqual({ ok: false, message })
+  })
+  it.each([
+    ['the token request', { getWalletTrustToken: () => Promise.reject(new SessionExpiredError()) }],
+    ['the settings request', { getWalletSettings: () => Promise.reject(new SessionExpiredError()) }],
+  ])('tells an ended session apart from a wallet failure (%s)', async (_case, overrides) => {
+    expect(await prepareWalletAddress('/p', deps(overrides as Partial<AddressDeps>))).toEqual({ ok: false, message: '', expired: true })
   })
   it.each([
     ['refused', () => reply(null, false)],

@@ -2,7 +2,7 @@
  * The wallet-site bridge: titles by route, the address handed to the web view, and the answers to
  * the messages the site posts.
  */
-import type { HttpReply } from '@/core/http'
+import { SessionExpiredError, type HttpReply } from '@/core/http'
 import { MINE_ROUTE } from '@/platform/routes'
 import type { TrustTokenResult, WalletSettings } from '@/api/types/settings'
 
@@ -77,7 +77,8 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-export type AddressOutcome = { ok: true, url: string } | { ok: false, message: string }
+/** `expired`: the session ended on the way; the login page is already open and the bridge says nothing. */
+export type AddressOutcome = { ok: true, url: string } | { ok: false, message: string, expired?: boolean }
 
 export interface AddressDeps {
   getWalletTrustToken(): Promise<HttpReply<TrustTokenResult | null>>
@@ -97,7 +98,8 @@ export async function prepareWalletAddress(route: string, deps: AddressDeps): Pr
     const value = reply.data.success ? reply.data.result?.trustToken : undefined
     if (!value || typeof value !== 'string') return { ok: false, message: '无法获取信任登录凭证' }
     token = value
-  } catch {
+  } catch (error) {
+    if (error instanceof SessionExpiredError) return { ok: false, message: '', expired: true }
     return { ok: false, message: UNAVAILABLE_TEXT }
   }
   let walletUrl = deps.defaultWalletUrl
@@ -107,7 +109,8 @@ export async function prepareWalletAddress(route: string, deps: AddressDeps): Pr
       const value: unknown = reply.data.result.walletUrl
       walletUrl = typeof value === 'string' ? value : ''
     }
-  } catch {
+  } catch (error) {
+    if (error instanceof SessionExpiredError) return { ok: false, message: '', expired: true }
     walletUrl = deps.defaultWalletUrl
   }
   if (!walletUrl) return { ok: false, message: '钱包系统未配置' }

@@ -117,6 +117,7 @@ function screen(detail: Partial<TradeDetail> | Error, query: Record<string, stri
       return reply({ flowPrice: 0, ...detail } as TradeDetail)
     }),
     getUserWallet: vi.fn(async () => (wallet ? reply(wallet as never) : reply(null as never, false))),
+    payCallback: vi.fn(async () => reply<unknown>({ payStatus: 'WAITING' }) as never),
     initiatePay: vi.fn(async () => reply<unknown>({ payStatus: 'success' }) as never),
     runDirectChannel: vi.fn(async () => 'success' as const),
     startLauncher: vi.fn(),
@@ -145,14 +146,38 @@ describe('payment screen', () => {
   })
 
   it.each([
-    ['a refusal with a message', reply(null, false, '该交易已支付'), '该交易已支付'],
-    ['a refusal without one', reply(null, false), '支付信息加载失败'],
-    ['a reply without a detail', reply(null), '支付信息加载失败'],
-  ])('a trade detail meeting %s says "%s" and allows no payment', async (_name, answer, message) => {
+    ['a refusal with a message', reply(null, false, '交易不存在'), { payStatus: 'WAITING' }, 'refused', '交易不存在'],
+    ['a refusal without one', reply(null, false), null, 'refused', '支付信息加载失败'],
+    ['a refusal of a paid trade', reply(null, false, '该交易已支付'), { payStatus: 'SUCCESS' }, 'paid', '该交易已支付'],
+    ['a reply without a detail', reply(null), null, 'error', '支付信息加载失败'],
+  ])('a trade detail meeting %s is %s and allows no payment', async (_name, answer, result, kind, message) => {
     const { s, deps } = screen(consumerTrade)
     deps.tradeDetail.mockResolvedValue(answer as never)
+    deps.payCallback.mockResolvedValue(reply<unknown>(result) as never)
     await s.load()
-    expect([s.state.detailState, s.state.loadMessage, s.canPay.value]).toEqual(['error', message, false])
+    expect([s.state.detailState, s.state.loadMessage, s.canPay.value]).toEqual([kind, message, false])
+  })
+
+  it.each([['ORDER', { order_sn: 'O1' }, '/pages/order/myOrder?status=0'], ['RECHARGE', { recharge_sn: 'R1' }, '/pages/mine/deposit/index']])(
+    'offers a paid %s its follow-up', async (_kind, query, route) => {
+      const { s, deps } = screen(consumerTrade, query)
+      await s.openPaidFollowUp()
+      expect(deps.redirectTo).toHaveBeenCalledWith(route)
+    },
+  )
+
+  it('keeps the payment guarded after the poll gave up until the cashier no longer takes one', async () => {
+    const { s, deps } = screen({ ...consumerTrade, payStatus: 'PAYING' })
+    await s.load()
+    expect(s.canPay.value).toBe(true)
+    await s.onResultUnsettled()
+    expect([s.canPay.value, s.buttonText.value]).toEqual([false, '支付结果待确认'])
+    await s.handlePay()
+    expect(deps.initiatePay).not.toHaveBeenCalled()
+    expect(deps.startLauncher).not.toHaveBeenCalled()
+    deps.tradeDetail.mockResolvedValue(reply({ ...consumerTrade, payStatus: 'FAILED' } as TradeDetail))
+    await s.load()
+    expect(s.canPay.value).toBe(true)
   })
 
   it('asks the cashier by the order number and selects the first listed method', async () => {

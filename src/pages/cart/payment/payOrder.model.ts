@@ -10,12 +10,13 @@ import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberType, MemberWalletInfo } from '@/api/types/member'
 import {
   CLIENT_TYPE, type InitiatePayQuery, type InitiatePayResult, type OrderType, type PendingPayment, type TradeDetail,
-  type TradeDetailQuery,
+  type PayCallbackResult, type TradeDetailQuery, type TradeQuery,
 } from '@/api/types/cashier'
 import type { LaunchOptions } from '@/flows/payment/launcher'
 import { ORDER_LIST_ROUTE, SUCCESS_ROUTE } from '@/flows/payment/launcher'
 import { launcherFamily } from '@/platform/pay-links'
-import { PAY_ORDER_ROUTE } from '@/platform/routes'
+import { BALANCE_ROUTE, PAY_ORDER_ROUTE } from '@/platform/routes'
+import { readPayCallback } from './payOrder.poll'
 import type { DirectOutcome } from '@/flows/payment/direct'
 
 export { PAY_ORDER_ROUTE }
@@ -26,6 +27,9 @@ export const PayOrderTexts = {
   launcherFailed: '支付失败，如果您已支付，请勿反复支付',
   loadFailed: '支付信息加载失败',
   openFailed: '页面打开失败',
+  paid: '该订单已支付',
+  rechargePaid: '该充值已支付',
+  unsettled: '支付结果待确认',
 } as const
 
 // ---------------------------------------------------------------- query
@@ -209,10 +213,13 @@ export function successUrlWithoutFigures(record: PendingPayment): string {
 
 // ---------------------------------------------------------------- screen
 
-export type LoadState = 'loading' | 'done' | 'error'
+/** "paid": the cashier holds the trade as paid; "refused": it would not show it (the message says why). */
+export type LoadState = 'loading' | 'done' | 'error' | 'paid' | 'refused'
 
 export interface PayOrderDeps {
   tradeDetail: (query: TradeDetailQuery) => Promise<HttpReply<TradeDetail>>
+  /** The cashier's word on how the trade's payment stands. */
+  payCallback: (query: TradeQuery) => Promise<HttpReply<PayCallbackResult>>
   getUserWallet: () => Promise<HttpReply<MemberWalletInfo>>
   initiatePay: (method: string, clientType: typeof CLIENT_TYPE, query: InitiatePayQuery) => Promise<HttpReply<InitiatePayResult>>
   runDirectChannel: (method: string, result: unknown) => Promise<DirectOutcome>
@@ -254,6 +261,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     detailState: 'loading' as LoadState,
     /** Why the trade could not be loaded: the cashier's message, or the screen's own. */
     loadMessage: '',
+    /** The result poll gave up while the cashier may still be taking the payment: no new one yet. */
+    resultUnsettled: false,
   })
 
   const flowPrice = computed(() => toAmount(state.tradeDetail.flowPrice))
@@ -261,14 +270,16 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   const isRecharge = computed(() => state.orderType === 'RECHARGE')
   const number = computed(() => (state.orderType === 'ORDER' ? state.orderSn : state.tradeSn))
   // No new payment while an earlier one's outcome is still being asked for: it may be paid already.
-  const canPay = computed(() => state.detailState === 'done' && !state.awaitingResult
+  const canPay = computed(() => state.detailState === 'done' && !state.awaitingResult && !state.resultUnsettled
     && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
   const tag = computed(() => consumerTag(state.consumerWalletBalance, state.fullDeductionThreshold, state.maxDeductionPercent))
   const showConsumerRow = computed(() => !isRecharge.value && state.isConsumer && state.consumerWalletBalance > 0)
   const showAdjuster = computed(() => showConsumerRow.value && state.useConsumerWallet && !tag.value.fullDeduction)
   const showCashRow = computed(() => !isRecharge.value && state.walletBalance > 0)
   const summaryText = computed(() => getPaySummaryText(amounts.value, flowPrice.value, state.useConsumerWallet, state.useWallet))
-  const buttonText = computed(() => getPayButtonText(state.paying || state.awaitingResult, amounts.value.remaining))
+  const buttonText = computed(() => (state.resultUnsettled && !state.awaitingResult
+    ? PayOrderTexts.unsettled
+    : getPayButtonText(state.paying || state.awaitingResult, amounts.value.remaining)))
   // A launcher's request and hand-over in flight: a second tap must not start a second payment.
   let launching = false
 
@@ -286,12 +297,20 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     try {
       const reply = await deps.tradeDetail({ sn: number.value, orderType: state.orderType, clientType: CLIENT_TYPE })
       const body = reply.data
-      if (!body.success || !body.result || typeof body.result !== 'object') {
-        state.loadMessage = (!body.success && body.message) || PayOrderTexts.loadFailed
+      if (!body.success) {
+        // Refused: a trade paid already is told as such; any other refusal by its message, with nothing to pay.
+        state.loadMessage = body.message || PayOrderTexts.loadFailed
+        state.detailState = await isPaid() ? 'paid' : 'refused'
+        return
+      }
+      if (!body.result || typeof body.result !== 'object') {
+        state.loadMessage = PayOrderTexts.loadFailed
         state.detailState = 'error'
         return
       }
       const detail = body.result
+      // After a poll that gave up, the trade is payable again only once the cashier no longer takes a payment.
+      if (state.resultUnsettled) state.resultUnsettled = detail.payStatus === 'PAYING'
       state.tradeDetail = { ...detail, flowPrice: toAmount(detail.flowPrice) }
       if (state.orderType === 'RECHARGE') {
         setMethods(detail.support)
@@ -315,6 +334,25 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
       state.loadMessage = PayOrderTexts.loadFailed
       state.detailState = 'error'
     }
+  }
+
+  async function isPaid(): Promise<boolean> {
+    try {
+      return readPayCallback(await deps.payCallback({ sn: number.value, orderType: state.orderType })).kind === 'success'
+    } catch {
+      return false
+    }
+  }
+
+  /** The result poll gave up: keep the payment guarded and ask the cashier how the trade stands. */
+  function onResultUnsettled(): Promise<void> {
+    state.resultUnsettled = true
+    return loadTradeDetail()
+  }
+
+  /** The follow-up of a paid trade: the order list, or the balance centre for a recharge. */
+  function openPaidFollowUp(): Promise<void> {
+    return deps.redirectTo(state.orderType === 'RECHARGE' ? BALANCE_ROUTE : ORDER_LIST_ROUTE)
   }
 
   async function loadWalletBalance(): Promise<void> {
@@ -476,7 +514,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     increaseConsumerDeduction: () => { state.manualConsumerDeduction = increaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     decreaseConsumerDeduction: () => { state.manualConsumerDeduction = decreaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     useMaxConsumerDeduction: () => { state.manualConsumerDeduction = useMaxConsumerDeduction(amounts.value.limit) },
-    selectPayment, setAwaitingResult, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
+    selectPayment, setAwaitingResult, onResultUnsettled, openPaidFollowUp, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
   }
 }
 

@@ -44,6 +44,7 @@ describe('createResultPoll', () => {
       showModal: vi.fn(async () => true),
       onSuccess: vi.fn(),
       onRunningChange: vi.fn(),
+      onGiveUp: vi.fn(),
     } satisfies ResultPollDeps
     return { p: createResultPoll(deps), deps, kept: () => kept, put: (next: PendingPayment) => { kept = next } }
   }
@@ -84,6 +85,7 @@ describe('createResultPoll', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(deps.payCallback).toHaveBeenCalledTimes(8)
     expect(deps.showModal).toHaveBeenCalledWith({ title: '支付结果待确认', content: '支付结果查询超时，请稍后在订单列表中确认支付状态', showCancel: false })
+    expect(deps.onGiveUp).toHaveBeenCalledWith(record)
     expect(kept()).toBeNull()
   })
 

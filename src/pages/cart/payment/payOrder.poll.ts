@@ -48,6 +48,8 @@ export interface ResultPollDeps {
   showModal: (options: { title: string, content: string, showCancel: boolean }) => Promise<boolean>
   /** The payment noted in the record is paid. */
   onSuccess: (record: PendingPayment) => void
+  /** Told after the last query left the outcome open: the cashier may still be taking the payment. */
+  onGiveUp?: (record: PendingPayment) => void
   /** Told when a chain starts and when it ends. */
   onRunningChange?: (running: boolean) => void
   setTimeout?: (fn: () => void, ms: number) => unknown
@@ -101,6 +103,7 @@ export function createResultPoll(deps: ResultPollDeps): ResultPoll {
     if (attempt >= POLL_MAX_QUERIES) {
       settle(record)
       finish()
+      deps.onGiveUp?.(record)
       await deps.showModal({ title: PollTexts.timeoutTitle, content: PollTexts.timeout, showCancel: false })
       return
     }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  canTransfer, confirmText, createConsumerTransfer, displayName, maskPhone, type ConsumerTransferApi, type ConsumerTransferUi,
+  amountProblem, canTransfer, confirmText, createConsumerTransfer, displayName, maskPhone, type ConsumerTransferApi, type ConsumerTransferUi,
 } from './consumer-transfer.model'
 import type { HttpReply } from '@/core/http'
 import type { DirectUser } from '@/api/types/wallet'
@@ -263,4 +263,10 @@ describe('confirmText', () => {
   it('shows two decimals and the nickname when there is one', () => {
     expect(confirmText(5, { id: '1', nickName: '小明', username: 'xm' })).toBe('确定将 ¥5.00 消费余额转给 小明？')
   })
+})
+
+describe('amountProblem', () => {
+  it.each([
+    ['', ''], ['10.5', ''], ['10.005', '金额最多保留两位小数'], ['0', '转账金额必须大于0'], ['abc', '请输入正确的金额'], ['0x10', '请输入正确的金额'], ['400', '转账金额不能超过可用余额'],
+  ])('says why %j cannot be sent: %j', (text, problem) => expect(amountProblem(text, 356.8)).toBe(problem))
 })

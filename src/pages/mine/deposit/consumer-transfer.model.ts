@@ -54,6 +54,17 @@ export function canTransfer(state: Pick<ConsumerTransferState, 'selectedUser' | 
   return amount > 0 && toCents(amount) <= Math.floor(state.consumerWallet * 100 + 1e-6)
 }
 
+/** Why the typed amount cannot be sent, for the line under the field; "" while it is fine or empty. */
+export function amountProblem(text: string, consumerWallet: number): string {
+  if (text.trim() === '') return ''
+  const read = readDecimalText(text)
+  if (!read) return '请输入正确的金额'
+  if (read.places > 2) return '金额最多保留两位小数'
+  if (read.value <= 0) return '转账金额必须大于0'
+  if (toCents(read.value) > Math.floor(consumerWallet * 100 + 1e-6)) return '转账金额不能超过可用余额'
+  return ''
+}
+
 /** The direct referrals of a reply that can be paid: records with an `id`. */
 export function payableUsers(result: unknown): DirectUser[] {
   if (!Array.isArray(result)) return []

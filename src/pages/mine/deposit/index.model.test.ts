@@ -109,16 +109,30 @@ describe('balance centre paging', () => {
     expect(centre.state.hasMore).toBe(true)
   })
 
-  it('advances past a page that failed, keeping what was loaded', async () => {
-    const api = immediateApi([reply({ records: entries(10), total: 30 }), new Error('offline'), reply({ records: entries(3, 'NORMAL', 20), total: 30 })])
+  it('asks a page that failed again, keeping what was loaded and saying so meanwhile', async () => {
+    const api = immediateApi([reply({ records: entries(10), total: 30 }), new Error('offline'), reply({ records: entries(3, 'NORMAL', 10), total: 30 })])
     const centre = createBalanceCentre(api)
     await centre.refreshList()
     await centre.loadMore()
-    expect(centre.state).toMatchObject({ loading: false, hasMore: true })
-    expect(centre.state.params.pageNumber).toBe(2)
-    await centre.loadMore()
-    expect(api.getWalletLog).toHaveBeenLastCalledWith(expect.objectContaining({ pageNumber: 3 }))
-    expect(centre.state.depositData.map((e) => e.id)).toEqual([...entries(10).map((e) => e.id), 'NORMAL-20', 'NORMAL-21', 'NORMAL-22'])
+    expect(centre.state).toMatchObject({ loading: false, hasMore: true, logFailed: true })
+    await centre.retry()
+    expect(api.getWalletLog).toHaveBeenLastCalledWith(expect.objectContaining({ pageNumber: 2 }))
+    expect(centre.state.logFailed).toBe(false)
+    expect(centre.state.depositData.map((e) => e.id)).toEqual([...entries(10).map((e) => e.id), 'NORMAL-10', 'NORMAL-11', 'NORMAL-12'])
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve(reply(null as never, false))],
+    ['no reply', () => Promise.reject(new Error('offline'))],
+  ])('shows no made-up balance after %s, and a figure once it can be read', async (_case, answer) => {
+    const api = immediateApi([reply({ records: [], total: 0 })])
+    api.getUserWallet = vi.fn(answer) as never
+    const centre = createBalanceCentre(api)
+    await centre.loadWalletInfo()
+    expect(centre.state.walletState).toBe('error')
+    api.getUserWallet = vi.fn(async () => reply({ memberWallet: 12.5 } as never)) as never
+    await centre.retry()
+    expect([centre.state.walletState, centre.state.walletNum]).toEqual(['done', 12.5])
   })
 
   it('changes nothing on a reply without success', async () => {
@@ -225,10 +239,10 @@ describe('a showing whose data fails', () => {
     const api = immediateApi([...pages, reply({ records: entries(1), total: 1 })], walletReply as ReturnType<typeof wallet>)
     const centre = createBalanceCentre(api)
     await centre.show()
-    expect(centre.state.failed).toBe(true)
+    expect(centre.state.walletState === 'error' || centre.state.logFailed).toBe(true)
     api.getUserWallet = wallet({ memberWallet: 3 })
     await centre.show()
-    expect(centre.state.failed).toBe(false)
+    expect(centre.state).toMatchObject({ walletState: 'done', logFailed: false })
     expect(centre.state.depositData).toHaveLength(1)
   })
 })

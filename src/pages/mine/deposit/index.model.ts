@@ -16,8 +16,10 @@ export interface BalanceCentreState {
   depositData: WalletLogEntry[]
   loading: boolean
   hasMore: boolean
-  /** The balance or the log could not be read at the last showing. */
-  failed: boolean
+  /** The balance: not yet read, read, or unreadable (no figure is shown then). */
+  walletState: 'loading' | 'done' | 'error'
+  /** The last page of the list could not be read: the list says so and offers to ask again. */
+  logFailed: boolean
 }
 
 export interface BalanceCentreApi {
@@ -43,7 +45,8 @@ export function initialBalanceCentreState(): BalanceCentreState {
     depositData: [],
     loading: false,
     hasMore: true,
-    failed: false,
+    walletState: 'loading',
+    logFailed: false,
   }
 }
 
@@ -67,18 +70,25 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
   async function loadWalletInfo(): Promise<void> {
     try {
       const { data } = await api.getUserWallet()
-      if (!data.success || !data.result) {
-        state.failed = true
+      if (!data.success || !data.result || typeof data.result !== 'object') {
+        // No figure is shown rather than a made-up one; a figure read before stays.
+        if (state.walletState !== 'done') state.walletState = 'error'
         return
       }
       const result = data.result
       state.walletNum = toAmount(result.memberWallet)
       state.memberType = result.memberType ?? 'STANDARD'
       state.isConsumer = result.isConsumer === true || state.memberType === 'CONSUMER'
+      state.walletState = 'done'
     } catch {
-      // The figures keep what they had.
-      state.failed = true
+      if (state.walletState !== 'done') state.walletState = 'error'
     }
+  }
+
+  /** A page that could not be read is asked for again by the next load. */
+  function failedPage(): void {
+    state.logFailed = true
+    if (state.params.pageNumber > 1) state.params.pageNumber -= 1
   }
 
   async function loadWalletLog(): Promise<void> {
@@ -91,17 +101,18 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
       const { data } = await api.getWalletLog(query)
       if (mine !== generation) return
       if (!data.success) {
-        state.failed = true
+        failedPage()
         return
       }
+      state.logFailed = false
       const records: unknown[] = Array.isArray(data.result?.records) ? data.result.records : []
       // An entry that is not a record would break the list; the page still counts it for the paging.
       const entries = records.filter((entry): entry is WalletLogEntry => !!entry && typeof entry === 'object')
       state.depositData = [...state.depositData, ...entries]
       if (records.length < query.pageSize) state.hasMore = false
     } catch {
-      // The list keeps what it had; the page number stays advanced.
-      if (mine === generation) state.failed = true
+      // The list keeps what it had and says that a page is missing.
+      if (mine === generation) failedPage()
     } finally {
       if (mine === generation) state.loading = false
     }
@@ -135,12 +146,18 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
 
   /** What the page does each time it is shown. */
   async function show(): Promise<void> {
-    state.failed = false
     await loadWalletInfo()
     await refreshList()
   }
 
-  return { state, loadWalletInfo, loadWalletLog, refreshList, loadMore, switchTab, goWalletLog, show }
+  /** The retry of a failed load: the balance if it is missing, and the list from where it stopped. */
+  async function retry(): Promise<void> {
+    if (state.walletState !== 'done') await loadWalletInfo()
+    if (state.depositData.length === 0) await refreshList()
+    else await loadMore()
+  }
+
+  return { state, loadWalletInfo, loadWalletLog, refreshList, loadMore, switchTab, goWalletLog, show, retry }
 }
 
 export type BalanceCentre = ReturnType<typeof createBalanceCentre>

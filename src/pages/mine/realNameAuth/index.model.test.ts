@@ -26,7 +26,11 @@ describe('validateForm', () => {
     [{ smsCode: '12345' }, '验证码为6位数字'],
     [{ smsCode: '12345a' }, '验证码为6位数字'],
     [{ bankCard: '6222-0000' }, '银行卡号格式不正确'],
-    [{ bankCard: '62220000', bankName: '' }, '填写银行卡号时请同时填写开户银行'],
+    [{ bankCard: '62220000' }, '银行卡号格式不正确'],
+    [{ bankCard: '6'.repeat(20), bankName: '工商银行' }, '银行卡号格式不正确'],
+    [{ bankCard: '622200001234', bankName: '' }, '填写银行卡号时请同时填写开户银行'],
+    [{ realName: '张'.repeat(21) }, '姓名不能超过20个字'],
+    [{ bankCard: '622200001234', bankName: '银'.repeat(51) }, '开户银行不能超过50个字'],
     [{ realName: '', idCard: '' }, '请输入真实姓名'],
   ])('refuses %j with %s', (change, message) => {
     expect(validateForm({ ...good, ...change })).toBe(message)
@@ -34,7 +38,7 @@ describe('validateForm', () => {
   it.each([
     [{}],
     [{ bankName: '工商银行' }],
-    [{ bankCard: '62220000', bankName: '工商银行' }],
+    [{ bankCard: '622200001234', bankName: '工商银行' }],
     [{ realName: ' 张三 ', idCard: ' 110105200002290018 ' }],
   ])('accepts %j', (change) => {
     expect(validateForm({ ...good, ...change })).toBeNull()

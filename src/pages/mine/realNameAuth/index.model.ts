@@ -1,5 +1,6 @@
 /** Real-name authentication: the status rules, the form's checks in order, and the code countdown. */
 import type { HttpReply } from '@/core/http'
+import { isMobileNumber } from '@/core/mobile'
 import type { RealNameStatus, RealNameSubmission } from '@/api/types/realname'
 
 export const CODE_COUNTDOWN_SECONDS = 60
@@ -24,7 +25,9 @@ export function statusFromReply(reply: HttpReply<RealNameStatus | null> | undefi
   return typeof status === 'string' && status !== '' ? status : 'NOT_VERIFIED'
 }
 
-const MOBILE = /^1\d{10}$/
+/** Longest value each free-text field takes. */
+export const FIELD_LIMITS = { realName: 20, bankCard: 19, bankName: 50 } as const
+
 const CHINESE_NAME = /^[\u4e00-\u9fa5]+$/
 const ID_CARD = /^\d{17}[\dX]$/
 
@@ -43,7 +46,7 @@ export function isResidentIdNumber(id: string): boolean {
 export function checkCodeMobile(mobile: string): string | null {
   const value = mobile.trim()
   if (!value) return '请先输入手机号'
-  if (!MOBILE.test(value)) return '手机号格式不正确'
+  if (!isMobileNumber(value)) return '手机号格式不正确'
   return null
 }
 
@@ -60,11 +63,13 @@ export function validateForm(form: RealNameForm): string | null {
   if (!idCard) return '请输入身份证号'
   if (!isResidentIdNumber(idCard)) return '身份证号格式不正确'
   if (!mobile) return '请输入手机号'
-  if (!MOBILE.test(mobile)) return '手机号格式不正确'
+  if (!isMobileNumber(mobile)) return '手机号格式不正确'
   if (!smsCode) return '请输入验证码'
   if (!/^\d{6}$/.test(smsCode)) return '验证码为6位数字'
-  if (bankCard && !/^\d+$/.test(bankCard)) return '银行卡号格式不正确'
+  if (realName.length > FIELD_LIMITS.realName) return `姓名不能超过${FIELD_LIMITS.realName}个字`
+  if (bankCard && !/^\d{12,19}$/.test(bankCard)) return '银行卡号格式不正确'
   if (bankCard && !bankName) return '填写银行卡号时请同时填写开户银行'
+  if (bankName.length > FIELD_LIMITS.bankName) return `开户银行不能超过${FIELD_LIMITS.bankName}个字`
   return null
 }
 

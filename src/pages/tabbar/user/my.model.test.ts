@@ -198,15 +198,23 @@ describe('createMemberCentre', () => {
     expect(centre.state.pointConfig.pointMode).toBe('JD')
   })
 
-  it('changes neither count nor balance unless both replies succeed', async () => {
+  it('changes neither count nor balance unless both replies succeed, and says a load failed', async () => {
     const { deps } = fakeDeps()
     const centre = createMemberCentre(deps)
     await centre.onShow()
+    expect(centre.state.loadFailed).toBe(false)
     deps.getCouponsNum = () => reply(9)
     deps.getUserWallet = () => Promise.reject(new Error('offline'))
     await centre.getUserOrderNum()
-    expect(centre.state).toMatchObject({ couponNum: 3, walletNum: 12.5 })
-    expect(deps.stopPullDownRefresh).toHaveBeenCalled()
+    expect(centre.state).toMatchObject({ couponNum: 3, walletNum: 12.5, loadFailed: true })
+  })
+
+  it('shows no made-up figure when the first loads fail', async () => {
+    const { deps } = fakeDeps({ getUserWallet: () => Promise.reject(new Error('offline')), getMemberPoint: () => Promise.reject(new Error('offline')) })
+    const centre = createMemberCentre(deps)
+    await centre.onShow()
+    expect(centre.state.known).toEqual({ walletNum: false, couponNum: false, normalPoint: false })
+    expect(centre.state.loadFailed).toBe(true)
   })
 
   it('never reuses another member\'s trust token', async () => {
@@ -235,13 +243,13 @@ describe('createMemberCentre', () => {
     expect(centre.state.userGLevel).toBe(2)
   })
 
-  it('reloads only the profile, the coupon count and the balance on pull-down', async () => {
+  it('reloads everything the page shows on pull-down, and stops the spinner once it is all in', async () => {
     const { deps } = fakeDeps()
     const centre = createMemberCentre(deps)
     deps.sessionUser = () => ({ id: '7', nickName: '新名字' })
     await centre.onPullDownRefresh()
-    expect(centre.state).toMatchObject({ userInfo: { nickName: '新名字' }, couponNum: 3, walletNum: 12.5, userGLevel: 0, normalPoint: 0 })
-    expect(deps.getWalletTrustToken).not.toHaveBeenCalled()
+    expect(centre.state).toMatchObject({ userInfo: { nickName: '新名字' }, couponNum: 3, walletNum: 12.5 })
+    expect(deps.getWalletTrustToken).toHaveBeenCalled()
     expect(deps.stopPullDownRefresh).toHaveBeenCalled()
   })
 

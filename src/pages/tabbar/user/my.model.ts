@@ -190,6 +190,10 @@ export interface MemberCentreState {
   showDealerPopup: boolean
   showGLevelPopup: boolean
   showAccountSwitcher: boolean
+  /** A load of this showing failed: the page says so and offers to load again. */
+  loadFailed: boolean
+  /** Figures read for this member; the others are shown as unknown, never as 0. */
+  known: { walletNum: boolean, couponNum: boolean, normalPoint: boolean }
 }
 
 type Reply<T> = Promise<HttpReply<T>>
@@ -244,6 +248,8 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     showDealerPopup: false,
     showGLevelPopup: false,
     showAccountSwitcher: false,
+    loadFailed: false,
+    known: { walletNum: false, couponNum: false, normalPoint: false },
   })
 
   // The figures on screen belong to this member; another member never sees them.
@@ -265,6 +271,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     state.normalPoint = 0
     state.dealerLevel = ''
     state.userGLevel = 0
+    state.known = { walletNum: false, couponNum: false, normalPoint: false }
   }
 
   function claimFigures(): void {
@@ -279,8 +286,10 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     try {
       const reply = await deps.getWalletSettings()
       if (reply.data.success && reply.data.result) state.walletConfig = reply.data.result
+      else state.loadFailed = true
     } catch {
-      // The settings in force stay; the page reports nothing.
+      // The settings in force stay; the page says a load failed.
+      state.loadFailed = true
     }
   }
 
@@ -288,8 +297,10 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     try {
       const reply = await deps.getPointSettings()
       if (reply.data.success && reply.data.result) state.pointConfig = reply.data.result
+      else state.loadFailed = true
     } catch {
       // As above: the previous record stays.
+      state.loadFailed = true
     }
   }
 
@@ -364,28 +375,40 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     try {
       const reply = await deps.getMemberPoint()
       const point = reply.data.success ? readFigure(reply.data.result?.point) : undefined
-      if (point !== undefined && stillFor(id)) state.normalPoint = point
+      if (!stillFor(id)) return
+      if (point === undefined) {
+        state.loadFailed = true
+        return
+      }
+      state.normalPoint = point
+      state.known.normalPoint = true
     } catch {
       // The tile keeps what it showed.
+      if (stillFor(id)) state.loadFailed = true
     }
   }
 
   /** Coupon count and cash balance, set together only when both replies arrived. */
   async function getUserOrderNum(): Promise<void> {
-    deps.stopPullDownRefresh()
     const id = currentId()
     try {
       const [coupons, wallet] = await Promise.all([deps.getCouponsNum(), deps.getUserWallet()])
       if (!stillFor(id)) return
       if (!coupons.data.success || !wallet.data.success) {
+        state.loadFailed = true
         deps.notify?.(FIGURES_FAILED_TEXT)
         return
       }
       state.couponNum = toNumber(coupons.data.result)
       state.walletNum = toNumber(wallet.data.result?.memberWallet)
+      state.known.couponNum = true
+      state.known.walletNum = true
     } catch {
       // Either failed: both figures stay, and the member is told.
-      if (stillFor(id)) deps.notify?.(FIGURES_FAILED_TEXT)
+      if (stillFor(id)) {
+        state.loadFailed = true
+        deps.notify?.(FIGURES_FAILED_TEXT)
+      }
     }
   }
 
@@ -398,6 +421,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   /** The loads that a showing starts side by side for a logged-in member. */
   function loadMemberData(forceToken: boolean): Promise<void> {
     claimFigures()
+    state.loadFailed = false
     return Promise.all([
       getUserOrderNum(),
       loadWalletConfig().then(() => loadLevels(forceToken)),
@@ -429,7 +453,13 @@ export function createMemberCentre(deps: MemberCentreDeps) {
       deps.stopPullDownRefresh()
       return Promise.resolve()
     }
-    return getUserOrderNum()
+    // Everything the page shows is read again; the spinner stops once it is all in.
+    return loadMemberData(false).finally(() => deps.stopPullDownRefresh())
+  }
+
+  /** The retry of the failure notice: the loads of a showing, again. */
+  function reload(): Promise<void> {
+    return deps.isLoggedIn() ? loadMemberData(false) : Promise.resolve()
   }
 
   /** Makes a saved account the one in use; resolves once the figures of that account are loading. */
@@ -451,7 +481,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   }
 
   return {
-    state, onShow, onPullDownRefresh, onSwitchAccount, getTrustToken, loadWalletConfig, loadPointConfig,
+    state, onShow, onPullDownRefresh, reload, onSwitchAccount, getTrustToken, loadWalletConfig, loadPointConfig,
     loadUserGLevel, loadDealerInfo, loadWalletBalances, loadNormalPoint, getUserOrderNum,
   }
 }
