@@ -19,7 +19,7 @@ describe('logistics', () => {
   })
 
   it('reports a refused or failed load', async () => {
-    const api = { getExpress: () => reply(null, false, '订单不存在'), getPackage: () => reply([]) }
+    const api = { getExpress: () => reply(null as never, false, '订单不存在'), getPackage: () => reply([]) }
     expect(await loadLogistics('O1', api)).toEqual({ ok: false, message: '订单不存在' })
     expect(await loadLogistics('O1', { ...api, getExpress: () => Promise.reject(new Error('x')) })).toEqual({ ok: false, message: '物流信息加载失败，请重试' })
   })
