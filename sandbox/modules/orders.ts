@@ -84,7 +84,7 @@ export interface SandboxOrder {
 
 const PAYMENT_METHOD_TEXT: Record<string, string> = {
   WECHAT: '微信支付', ALIPAY: '支付宝', YEEPAY_ALIPAY: '易宝-支付宝支付', YEEPAY_WECHAT: '易宝-微信支付',
-  HUIFU_ALIPAY: '汇付-支付宝支付', HUIFU_WECHAT: '汇付-微信支付', WALLET: '余额支付',
+  HUIFU_ALIPAY: '汇付-支付宝支付', HUIFU_WECHAT: '汇付-微信支付', WALLET: '余额支付', BANK_TRANSFER: '线下转账',
 }
 
 const PAID_STATUSES: OrderStatus[] = ['PAID', 'UNDELIVERED', 'DELIVERED', 'STAY_PICKED_UP', 'TAKE', 'COMPLETE']
@@ -202,9 +202,9 @@ function seedOrders(): SandboxOrder[] {
     buildOrder({ sn: 'O202612160001', orderStatus: 'TAKE', storeId: 'S4', orderType: 'VIRTUAL', lines: [['G1201-1', '玻尿酸保湿面霜 50g 到店体验券', 219, 1]], verificationCode: '8866 2012 3345', createTime: '2026-12-16 15:20:00' }),
     buildOrder({ sn: 'O202612140001', orderStatus: 'PAID', storeId: 'S1', orderPromotionType: 'PINTUAN', lines: [['G1106-1', '每日坚果 混合果仁', 55.2, 1, '规格:15袋装']], createTime: '2026-12-14 09:00:00' }),
     completeItem({})(buildOrder({ sn: 'O202612150001', orderStatus: 'COMPLETE', storeId: 'S2', lines: [['G1010-1', '悦声Air 真无线蓝牙耳机', 399, 1, '颜色:云白']], createTime: '2026-12-15 10:00:00' })),
-    completeItem({ commentStatus: 'FINISHED', complainStatus: 'COMPLETE' })(buildOrder({ sn: 'O202612120001', orderStatus: 'COMPLETE', storeId: 'S1', lines: [['G1109-1', '智利车厘子 JJ级 2斤装', 139, 1, '规格:2斤装']], createTime: '2026-12-12 10:00:00' })),
+    completeItem({ commentStatus: 'FINISHED', complainStatus: 'COMPLETE', afterSaleNum: 1, isRefund: 'ALL_REFUND', refundPrice: 20 })(buildOrder({ sn: 'O202612120001', orderStatus: 'COMPLETE', storeId: 'S1', lines: [['G1109-1', '智利车厘子 JJ级 2斤装', 139, 1, '规格:2斤装']], createTime: '2026-12-12 10:00:00' })),
     completeItem({ afterSaleExpired: true, commentStatus: 'FINISHED' })(buildOrder({ sn: 'O202611200001', orderStatus: 'COMPLETE', storeId: 'S5', lines: [['G1404-1', '记忆棉护颈枕 慢回弹', 149, 1]], createTime: '2026-11-20 10:00:00' })),
-    buildOrder({ sn: 'O202611100001', orderStatus: 'COMPLETE', storeId: 'S4', lines: [['G1203-1', '氨基酸控油洗发水 500ml', 79, 2]], createTime: '2026-11-10 10:00:00' }),
+    buildOrder({ sn: 'O202611100001', orderStatus: 'COMPLETE', storeId: 'S4', lines: [['G1203-1', '氨基酸控油洗发水 500ml', 79, 2]], createTime: '2026-11-10 10:00:00', paymentMethod: 'BANK_TRANSFER' }),
     buildOrder({ sn: 'O202612200101', orderStatus: 'UNPAID', storeId: 'S1', lines: [['G1015-1', '手机支架 桌面懒人支架', 59, 1]], createTime: '2026-12-20 10:00:00' }, '13900139000'),
   ]
 }
