@@ -47,6 +47,30 @@ describe('evaluations', () => {
     await seen(page.getByText(/描述相符 5 星/))
   })
 
+  it('shows a failed upload as failed, sends no address for it, and sends it once retried', async () => {
+    await s.sandbox.faults({ path: '/common/upload/file', kind: 'error', count: 1 })
+    await openAs('/pages/order/evaluate/releaseEvaluate?sn=O202611100001')
+    const { page } = s
+    await page.getByLabel('评价内容').fill('洗得很干净')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '添加评价图片（0/5）' }).click()
+    await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }, { name: 'b.png', mimeType: 'image/png', buffer: PNG }])
+    await seen(page.getByRole('status', { name: '第1张评价图片上传失败' }))
+    await page.getByRole('status', { name: '第2张评价图片已上传' }).waitFor({ state: 'attached' })
+    await page.getByRole('button', { name: '重新上传第1张评价图片' }).click()
+    await page.getByRole('status', { name: '第1张评价图片已上传' }).waitFor({ state: 'attached' })
+    await page.getByRole('button', { name: '删除第2张评价图片' }).click()
+    await page.getByRole('button', { name: '提交评价' }).click()
+    await seen(page.getByText('评价成功'))
+    const uploads = await s.sandbox.requests('/common/upload/file')
+    expect(uploads).toHaveLength(3)
+    const { accessToken } = await s.sandbox.tokens(MEMBER)
+    const mine = await s.sandbox.signedGet<{ result: { records: Array<{ orderSn: string, image: string }> } }>('/buyer/member/evaluation', accessToken)
+    const made = mine.result.records.find((e) => e.orderSn === 'O202611100001')!
+    expect(made.image.split(',')).toHaveLength(1)
+    expect(made.image).toMatch(/\/static\/uploads\/\w+\.png$/)
+  })
+
   it('opens the comments from the goods page and filters them by grade and pictures', async () => {
     await openAs('/pages/product/goods?id=G1010-1&goodsId=G1010')
     const { page } = s
