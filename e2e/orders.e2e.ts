@@ -12,6 +12,16 @@ async function openAs(route: string): Promise<void> {
   if (await s.page.evaluate(() => location.hash) !== `#${route}`) await s.open(route)
 }
 
+/** A finger drawn right to left across the page, as a phone's touch screen reports it. */
+async function swipeLeft(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const y = 420
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })
+  for (let x = 300; x >= 60; x -= 40) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 const card = (page: Page, sn: string) => page.getByRole('article', { name: `订单 ${sn}` })
 const tabPage = (page: Page, text: string) => page.getByRole('region', { name: `${text}订单` })
 
@@ -38,6 +48,28 @@ describe('order list', () => {
     expect(await delivered.getByText('x1').count()).toBe(0)
     await seen(card(page, 'O202612170001').getByText('明前西湖龙井 特级绿茶'))
     expect(await card(page, 'O202612190001').getByRole('button').allTextContents()).toContain('查看物流')
+  })
+
+  it('opens the tab of each member-centre shortcut', async () => {
+    await openAs('/pages/tabbar/user/my')
+    const { page } = s
+    const orders = page.getByRole('region', { name: '订单' })
+    for (const [shortcut, tab, sn] of [['待付款', '待付款', 'O202612200001'], ['待收货', '待收货', 'O202612190001'], ['我的订单', '全部', 'O202612200001']]) {
+      await orders.getByRole('button', { name: shortcut }).first().click()
+      await seen(page.getByRole('tab', { name: tab, selected: true }))
+      await seen(tabPage(page, tab).getByRole('article', { name: `订单 ${sn}` }))
+      await page.goBack()
+      await seen(orders)
+    }
+  })
+
+  it('keeps the tab row in step with a swipe, and loads the tab swiped to', async () => {
+    await openAs('/pages/order/myOrder?status=2')
+    const { page } = s
+    await seen(tabPage(page, '待发货').getByRole('article', { name: '订单 O202612210001' }))
+    await swipeLeft(page)
+    await seen(page.getByRole('tab', { name: '待收货', selected: true }))
+    await seen(tabPage(page, '待收货').getByRole('article', { name: '订单 O202612190001' }))
   })
 
   it('says a failed load is a failure, not "no orders", and loads on retry', async () => {
