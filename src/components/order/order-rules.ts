@@ -2,7 +2,7 @@
  * What an order shows, derived from the server's record alone: captions, the buttons its flags
  * allow, amounts and the detail's blocks. Free of the DOM; the order screens and their pieces use it.
  */
-import { unitPrice } from '@/core/price'
+import { toAmount, unitPrice } from '@/core/price'
 import { recordsOf } from '@/api/read'
 import type { AllowOperation, OrderItemRecord, OrderRecord } from '@/api/types/order'
 
@@ -140,7 +140,7 @@ export interface AmountLine { label: string, text: string }
 /** The detail's amounts: freight only when not zero, the coupon when the price detail is there, the discount always. */
 export function amountLines(order: Pick<OrderRecord, 'goodsPrice' | 'freightPrice' | 'discountPrice' | 'priceDetailDTO'>): AmountLine[] {
   const lines: AmountLine[] = [{ label: '商品总价：', text: unitPrice(order.goodsPrice, '￥') }]
-  if (Number(order.freightPrice) !== 0 && unitPrice(order.freightPrice) !== '0.00') lines.push({ label: '运费：', text: unitPrice(order.freightPrice, '￥') })
+  if (toAmount(order.freightPrice) !== 0) lines.push({ label: '运费：', text: unitPrice(order.freightPrice, '￥') })
   if (order.priceDetailDTO) lines.push({ label: '优惠券：', text: `-${unitPrice(order.priceDetailDTO.couponPrice, '￥')}` })
   lines.push({ label: '活动优惠：', text: `-${unitPrice(order.discountPrice, '￥')}` })
   return lines
