@@ -43,7 +43,7 @@ describe('after-sales', () => {
     await pick(page, '申请原因', '发错货')
     await page.getByPlaceholder('请描述申请售后的说明').fill('颜色发错了')
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加凭证图片（0/5）' }).click()
+    await page.getByRole('button', { name: '添加凭证图片 0/5' }).click()
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
     await seen(page.getByRole('button', { name: '查看第1张凭证图片' }))
     await page.getByRole('button', { name: '提交申请' }).click()
@@ -92,6 +92,13 @@ describe('after-sales', () => {
     await page.getByRole('button', { name: /退款/ }).click()
 
     await seen(page.getByText('账号退款'))
+    // Two were bought: the quantity stays within 1..2.
+    const minus = page.getByRole('button', { name: '减少申请数量' })
+    const plus = page.getByRole('button', { name: '增加申请数量' })
+    expect(await minus.isDisabled()).toBe(true)
+    await plus.click()
+    await seen(page.getByRole('group', { name: '申请数量' }).getByText('2'))
+    expect(await plus.isDisabled()).toBe(true)
     await page.getByRole('button', { name: /申请原因/ }).click()
     await pick(page, '申请原因', '协商一致退款')
     await page.getByRole('button', { name: '提交申请' }).click()

@@ -28,7 +28,7 @@ describe('complaints', () => {
     await picker.getByRole('button', { name: '确认' }).click()
     await page.getByLabel('投诉内容').fill('颜色和图片差别很大')
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加投诉凭证（0/5）' }).click()
+    await page.getByRole('button', { name: '添加投诉凭证 0/5' }).click()
     await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG })
     await seen(page.getByRole('button', { name: '查看第1张投诉凭证' }))
     await page.getByRole('button', { name: '提交', exact: true }).click()

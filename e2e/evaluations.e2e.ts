@@ -32,7 +32,7 @@ describe('evaluations', () => {
     await page.getByLabel('评价内容').fill('音质不错，就是有点松')
     await seen(page.getByText('10/200'))
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加评价图片（0/5）' }).click()
+    await page.getByRole('button', { name: '添加评价图片 0/5' }).click()
     await (await chooser).setFiles({ name: 'e.png', mimeType: 'image/png', buffer: PNG })
     await seen(page.getByRole('button', { name: '查看第1张评价图片' }))
     await page.getByRole('button', { name: '提交评价' }).click()
@@ -53,7 +53,7 @@ describe('evaluations', () => {
     const { page } = s
     await page.getByLabel('评价内容').fill('洗得很干净')
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '添加评价图片（0/5）' }).click()
+    await page.getByRole('button', { name: '添加评价图片 0/5' }).click()
     await (await chooser).setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }, { name: 'b.png', mimeType: 'image/png', buffer: PNG }])
     await seen(page.getByRole('status', { name: '第1张评价图片上传失败' }))
     await page.getByRole('status', { name: '第2张评价图片已上传' }).waitFor({ state: 'attached' })
