@@ -58,7 +58,6 @@ describe('wallet site bridge', () => {
   it('opens a tab and pushes a page for NAVIGATE_TO_MALL_PAGE, and ignores routes outside the app', async () => {
     await openDataCentre()
     await site().getByText('外部链接').click()
-    await site().getByText('查看订单').click() // not a route of this app (yet): ignored
     await site().getByText('未知消息').click() // first element unknown, second BACK_TO_MALL: ignored
     await s.page.waitForTimeout(700)
     expect(await route()).toContain(BRIDGE)
@@ -72,6 +71,14 @@ describe('wallet site bridge', () => {
     await poll(() => site().getByText('去购物车').count()).toBe(1)
     await site().getByText('去购物车').click()
     await poll(route).toBe('#/pages/tabbar/cart/cartList')
+  })
+
+  it('goes back and pushes the order list for NAVIGATE_TO_MALL_PAGE with the orders', async () => {
+    await openDataCentre()
+    await site().getByText('查看订单').click()
+    await poll(route).toBe('#/pages/order/myOrder?status=0')
+    await s.page.goBack()
+    await poll(route).toBe(`#${MINE}`)
   })
 
   it('ignores messages from another origin and from another frame of the wallet origin', async () => {

@@ -42,3 +42,18 @@ export function createImageChooser(doc: Document = document): (options?: ChooseI
  * Call it straight from the member's tap, before any await: browsers open a picker only then.
  */
 export const chooseImage: (options?: ChooseImageOptions) => Promise<File[]> = createImageChooser()
+
+/** A local address that shows a chosen file before it is uploaded; release it when done. */
+export const localImagePreview = {
+  create: (file: Blob): string => (typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : ''),
+  release: (url: string): void => {
+    if (url.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url)
+  },
+}
+
+/** Shows the images full screen, starting at `start`; Vant's viewer loads on first use. */
+export async function previewImages(urls: readonly string[], start = 0): Promise<void> {
+  if (!urls.length) return
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
+  showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true })
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import type { AfterSaleApplyInfo } from '@/api/types/after-sale'
+import { checkForm, clampNum, initialForm } from './afterSalesDetail.model'
+
+const info: AfterSaleApplyInfo = { returnGoods: true, returnMoney: true, applyRefundPrice: 79, refundWay: 'ORIGINAL' }
+const bank: AfterSaleApplyInfo = { ...info, refundWay: 'ACCOUNT', accountType: 'BANK_TRANSFER' }
+
+describe('request form', () => {
+  it.each([[0, 3, 1], [-2, 3, 1], [4, 3, 3], [2, 3, 2], ['x', 3, 1], [5, undefined, 1]])('clamps %s within 1..%s to %s', (value, max, n) => {
+    expect(clampNum(value, max)).toBe(n)
+  })
+
+  it.each<[string, Partial<ReturnType<typeof initialForm>>, AfterSaleApplyInfo | null, boolean, string]>([
+    ['without apply information', {}, null, false, '暂不能申请售后'],
+    ['without a refund way', { reason: 'x' }, { ...info, refundWay: '' }, false, '暂不能申请售后'],
+    ['without a reason', {}, info, false, '请选择申请原因'],
+    ['while a picture uploads', { reason: 'x' }, info, true, '图片上传中，请稍候'],
+    ['a bank refund without the branch', { reason: 'x' }, bank, false, '请输入银行开户行'],
+    ['a bank refund with a bad account', { reason: 'x', bankDepositName: '招行', bankAccountName: '张三', bankAccountNumber: '12ab' }, bank, false, '请输入正确的银行账号'],
+  ])('refuses %s', (_case, fields, applyInfo, uploading, message) => {
+    expect(checkForm({ ...initialForm(), ...fields }, applyInfo, 'RETURN_GOODS', uploading, 2)).toEqual({ ok: false, message })
+  })
+
+  it('sends the finished images joined and the bank fields only for a bank refund', () => {
+    const form = { ...initialForm(), num: 5, reason: '发错货', images: ['http://a/1.png', 'http://a/2.png'], bankAccountNumber: '123' }
+    expect(checkForm(form, info, 'RETURN_GOODS', false, 2)).toEqual({
+      ok: true, data: { serviceType: 'RETURN_GOODS', num: 2, reason: '发错货', problemDesc: '', images: 'http://a/1.png,http://a/2.png', refundWay: 'ORIGINAL' },
+    })
+    const banked = checkForm({ ...form, bankDepositName: ' 招商银行 ', bankAccountName: '张三', bankAccountNumber: '6225 8888 0000' }, bank, 'RETURN_MONEY', false, 2)
+    expect(banked).toMatchObject({ ok: true, data: { accountType: 'BANK_TRANSFER', bankDepositName: '招商银行', bankAccountNumber: '622588880000' } })
+  })
+})

@@ -1,0 +1,73 @@
+/** Loading one order for the detail screen: the order, its detail and its parcels, with an explicit state. */
+import type { HttpReply } from '@/core/http'
+import { isRecord, recordsOf } from '@/api/read'
+import type { OrderDetailResult, OrderItemRecord, OrderPackage, OrderRecord } from '@/api/types/order'
+
+export interface OrderDetailState {
+  status: 'idle' | 'loading' | 'done' | 'error'
+  error: string
+  order: OrderRecord | null
+  orderDetail: OrderDetailResult | null
+  orderGoodsList: OrderItemRecord[]
+  orderPackage: OrderPackage[]
+}
+
+export function initialDetailState(): OrderDetailState {
+  return { status: 'idle', error: '', order: null, orderDetail: null, orderGoodsList: [], orderPackage: [] }
+}
+
+export interface OrderDetailApi {
+  getOrderDetail: (sn: string) => Promise<HttpReply<OrderDetailResult>>
+  getPackage: (sn: string) => Promise<HttpReply<OrderPackage[]>>
+}
+
+const LOAD_FAILED = '订单加载失败，请重试'
+
+/** Loads the order and its parcels side by side; a reload replaces what an older one brings. */
+export function createOrderDetail(api: OrderDetailApi, state: OrderDetailState = initialDetailState()) {
+  let generation = 0
+
+  async function loadPackages(sn: string, mine: number): Promise<void> {
+    try {
+      const { data } = await api.getPackage(sn)
+      if (mine === generation && data?.success) state.orderPackage = recordsOf<OrderPackage>(data.result)
+    } catch {
+      // No parcel count: the delivery line says there is no logistics information.
+    }
+  }
+
+  async function loadOrder(sn: string, mine: number): Promise<void> {
+    try {
+      const { data } = await api.getOrderDetail(sn)
+      if (mine !== generation) return
+      const result = data?.success && isRecord(data.result) ? data.result as unknown as OrderDetailResult : null
+      if (!result || !isRecord(result.order) || typeof result.order.sn !== 'string') {
+        state.status = 'error'
+        state.error = data?.success === false && data.message ? data.message : LOAD_FAILED
+        return
+      }
+      state.orderDetail = result
+      state.order = result.order
+      state.orderGoodsList = recordsOf<OrderItemRecord>(result.orderItems ?? result.order.orderItems)
+      state.status = 'done'
+      state.error = ''
+    } catch (error) {
+      if (mine !== generation) return
+      state.status = 'error'
+      state.error = error instanceof Error && error.name === 'SessionExpiredError' ? '' : LOAD_FAILED
+    }
+  }
+
+  function load(sn: string): Promise<void> {
+    const mine = ++generation
+    if (!sn) {
+      state.status = 'error'
+      state.error = '订单不存在'
+      return Promise.resolve()
+    }
+    if (state.status !== 'done') state.status = 'loading'
+    return Promise.all([loadOrder(sn, mine), loadPackages(sn, mine)]).then(() => undefined)
+  }
+
+  return { load }
+}
