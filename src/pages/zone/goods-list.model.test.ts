@@ -116,11 +116,24 @@ describe('paging the zone goods', () => {
     expect(model.state.goods).toHaveLength(21)
   })
 
-  it('empties the list on a refusal of page 1', async () => {
-    const { model } = list([ok({ records: goods(20) }), { code: 500, data: null, message: '忙' }])
+  it('shows the load failure, not an empty zone, on a refusal of page 1', async () => {
+    const { model } = list([ok({ records: goods(20) }), { code: 500, data: null, message: '忙' }, ok({ records: goods(2) })])
     await model.start('ZONE_1')
     await model.onSort('price')
-    expect(model.state).toMatchObject({ goods: [], hasMore: false, status: 'done' })
+    expect(model.state).toMatchObject({ goods: [], hasMore: false, status: 'error' })
+    await model.retry()
+    expect(model.state).toMatchObject({ status: 'done', hasMore: false })
+    expect(model.state.goods).toHaveLength(2)
+  })
+
+  it('keeps the list when a later page is refused, and asks that page again', async () => {
+    const { model, calls } = list([ok({ records: goods(20) }), { code: 500, data: null, message: '忙' }, ok({ records: goods(1, 21) })])
+    await model.start('ZONE_1')
+    await model.onReachBottom()
+    expect(model.state).toMatchObject({ status: 'done', page: 1, hasMore: true })
+    await model.onReachBottom()
+    expect(calls.map((c) => c.pageNumber)).toEqual([1, 2, 2])
+    expect(model.state.goods).toHaveLength(21)
   })
 
   it('drops a page that arrives after the sort changed', async () => {

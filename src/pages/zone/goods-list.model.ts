@@ -98,7 +98,7 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
     hasMore: true,
     loading: false,
     refreshing: false,
-    /** 'error': page 1 could not be loaded at all */
+    /** 'error': page 1 could not be loaded at all (no reply, or a refusal) */
     status: 'idle' as ListStatus,
     sort: { key: 'default', dir: 'desc' } as SortState,
   })
@@ -113,7 +113,9 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
     try {
       const reply = await deps.getZoneGoods(goodsQuery(state.zoneCode, pageNumber, state.sort))
       if (mine !== turn) return
-      const goods = zoneGoodsOf(reply) ?? []
+      const goods = zoneGoodsOf(reply)
+      // A refusal is not an empty zone: page 1 shows the failure with its retry, a later page is asked again.
+      if (!goods) throw new Error(reply.message || 'refused')
       state.goods = pageNumber === 1 ? goods : [...state.goods, ...goods]
       state.page = pageNumber
       state.hasMore = goods.length >= ZONE_PAGE_SIZE

@@ -49,6 +49,19 @@ describe('the zone list', () => {
     await model.onReachBottom()
     expect(deps.toast.mock.calls).toEqual([['加载失败']])
     expect(model.state.goods).toHaveLength(20)
+    expect(model.state.failed).toBe(false)
+  })
+
+  it.each([
+    ['no reply', new Error('offline')],
+    ['a refusal', { code: 500, data: null, message: '忙' }],
+  ] as const)('shows the failure, not an empty zone, when page 1 gets %s, and loads again on retry', async (_case, answer) => {
+    const { model } = setup([answer, ok({ records: goods(3) })])
+    await model.onLoad()
+    expect(model.state).toMatchObject({ failed: true, goods: [] })
+    await model.retry()
+    expect(model.state.failed).toBe(false)
+    expect(model.state.goods).toHaveLength(3)
   })
 
   it('selects a tab and loads its first page', async () => {

@@ -43,6 +43,8 @@ export function createZoneList(deps: ZoneListDeps) {
     page: 1,
     hasMore: true,
     loading: false,
+    /** The selected zone's first page could not be loaded (no reply, or a refusal): not an empty zone. */
+    failed: false,
   })
   let turn = 0
 
@@ -64,12 +66,19 @@ export function createZoneList(deps: ZoneListDeps) {
       const reply = await deps.getZoneGoods({ zoneCode, page, limit: ZONE_PAGE_SIZE })
       if (mine !== turn) return
       const goods = reply.data == null ? null : zoneGoodsOf(reply)
-      if (!goods) return
+      if (!goods) {
+        // A later page refused leaves the list as it is; the next scroll to the bottom asks again.
+        if (page === 1) state.failed = true
+        return
+      }
+      state.failed = false
       state.goods = page === 1 ? goods : [...state.goods, ...goods]
       state.page = page
       state.hasMore = goods.length >= ZONE_PAGE_SIZE
     } catch {
-      if (mine === turn) deps.toast('加载失败')
+      if (mine !== turn) return
+      deps.toast('加载失败')
+      if (page === 1) state.failed = true
     } finally {
       if (mine === turn) state.loading = false
     }
@@ -84,12 +93,15 @@ export function createZoneList(deps: ZoneListDeps) {
   return {
     state,
     onLoad: reload,
+    /** The failure's "重新加载": the zones and the selected zone's first page again. */
+    retry: reload,
     selectZone(code: string): Promise<void> {
       state.selected = code
       state.page = 1
       state.hasMore = true
       // the previous zone's goods are not shown under this zone's card
       state.goods = []
+      state.failed = false
       return loadGoods(1)
     },
     onReachBottom(): Promise<void> {

@@ -45,23 +45,38 @@ describe('createRecords', () => {
     expect(deps.cashLog).toHaveBeenCalledTimes(2)
   })
 
-  it.each([
-    ['an empty first page', [reply(true, page(0))]],
-    ['a refused reply', [reply(false, null)]],
-    ['no reply at all', [new Error('network')]],
-  ])('ends the list with no entries on %s, closing the indicator', async (_case, pages) => {
-    const { deps, records } = setup(pages as Array<HttpReply<unknown> | Error>)
+  it('ends the list with no entries on an empty first page, closing the indicator', async () => {
+    const { deps, records } = setup([reply(true, page(0))])
     await records.load()
-    expect(records.state.status).toBe('nomore')
-    expect(records.state.withdrawals).toEqual([])
+    expect(records.state).toMatchObject({ status: 'nomore', failed: false, withdrawals: [] })
     expect(deps.hideLoading).toHaveBeenCalled()
   })
 
-  it('keeps the entries shown when a later page fails', async () => {
-    const { records } = setup([reply(true, page(10)), new Error('network')])
+  it.each([
+    ['a refused reply', reply(false, null)],
+    ['no reply at all', new Error('network')],
+  ])('shows the failure, not an empty list, on %s, closing the indicator; retry loads page 1', async (_case, first) => {
+    const { deps, records } = setup([first as HttpReply<unknown> | Error, reply(true, page(2))])
+    await records.load()
+    expect(records.state).toMatchObject({ failed: true, error: '加载失败', withdrawals: [] })
+    expect(deps.hideLoading).toHaveBeenCalled()
+    await records.retry()
+    expect(records.state).toMatchObject({ failed: false, status: 'nomore' })
+    expect(records.state.withdrawals).toHaveLength(2)
+    expect(records.state.params.withdrawal.pageNumber).toBe(1)
+  })
+
+  it('keeps the entries shown when a later page fails, and asks that page again only on retry', async () => {
+    const { deps, records } = setup([reply(true, page(10)), new Error('network'), reply(true, page(1))])
     await records.load()
     await records.loadMore()
     expect(records.state.withdrawals).toHaveLength(10)
+    expect(records.state.failed).toBe(true)
+    await records.loadMore()
+    expect(deps.cashLog).toHaveBeenCalledTimes(2)
+    await records.retry()
+    expect(deps.cashLog).toHaveBeenLastCalledWith({ pageNumber: 2, pageSize: 10 })
+    expect(records.state.withdrawals).toHaveLength(11)
     expect(records.state.status).toBe('nomore')
   })
 

@@ -29,6 +29,9 @@ export interface RecordsState {
   params: Record<RecordKind, PageQuery>
   status: LoadStatus
   loading: boolean
+  /** The last page asked for could not be loaded (no reply, or a refusal); `error` says why. */
+  failed: boolean
+  error: string
 }
 
 export const initialRecordsState = (kind: RecordKind = 'withdrawal'): RecordsState => ({
@@ -38,6 +41,8 @@ export const initialRecordsState = (kind: RecordKind = 'withdrawal'): RecordsSta
   params: { performance: { pageNumber: 1, pageSize: PAGE_SIZE }, withdrawal: { pageNumber: 1, pageSize: PAGE_SIZE } },
   status: 'loadmore',
   loading: false,
+  failed: false,
+  error: '',
 })
 
 export interface RecordsDeps {
@@ -50,16 +55,30 @@ export interface RecordsDeps {
 }
 
 export function createRecords(deps: RecordsDeps, state: RecordsState) {
+  /** The page asked for is not there: the list stays as it is, and a retry asks for that page again. */
+  function fail(kind: RecordKind, error: string): void {
+    const params = state.params[kind]
+    if (params.pageNumber > 1) params.pageNumber -= 1
+    state.failed = true
+    state.error = error
+    state.status = 'loadmore'
+  }
+
   async function load(): Promise<void> {
     if (state.loading || state.status === 'nomore') return
     const kind = state.kind
     const query = { ...state.params[kind] }
     state.loading = true
+    state.failed = false
     deps.showLoading('加载中')
     try {
       const reply = kind === 'performance' ? await deps.distributionOrderList(query) : await deps.cashLog(query)
       if (deps.closesOnReply()) deps.hideLoading()
-      const result = reply.data.success && isRecord(reply.data.result) ? reply.data.result : null
+      if (!reply.data.success) {
+        fail(kind, typeof reply.data.message === 'string' && reply.data.message ? reply.data.message : '加载失败')
+        return
+      }
+      const result = isRecord(reply.data.result) ? reply.data.result : null
       const records = recordsOf<DistributionOrder & DistributionCash>(result?.records)
       if (records.length === 0) {
         state.status = 'nomore'
@@ -70,21 +89,29 @@ export function createRecords(deps: RecordsDeps, state: RecordsState) {
       // A short page is the last one: nothing is asked for after it.
       state.status = records.length < query.pageSize ? 'nomore' : 'loadmore'
     } catch {
-      // No reply: the list ends here for this opening of the screen, and the indicator does not stay.
+      // No reply: the indicator does not stay.
       deps.hideLoading()
-      state.status = 'nomore'
+      fail(kind, '加载失败')
     } finally {
       state.loading = false
     }
   }
 
-  /** The list's end reached: the next page of the current kind. */
+  /** The list's end reached: the next page of the current kind (after a failure, only through `retry`). */
   async function loadMore(): Promise<void> {
-    if (state.loading || state.status === 'nomore') return
+    if (state.loading || state.failed || state.status === 'nomore') return
     state.status = 'loading'
     state.params[state.kind].pageNumber += 1
     await load()
   }
 
-  return { state, load, loadMore }
+  /** "重新加载": the page that failed, again. */
+  async function retry(): Promise<void> {
+    if (state.loading || !state.failed) return
+    state.failed = false
+    const shown = state.kind === 'performance' ? state.performance : state.withdrawals
+    await (shown.length ? loadMore() : load())
+  }
+
+  return { state, load, loadMore, retry }
 }

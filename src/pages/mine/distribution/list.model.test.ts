@@ -51,6 +51,46 @@ describe('createGoodsList', () => {
     expect(deps.getDistributionGoods).toHaveBeenCalledTimes(2)
   })
 
+  it.each([
+    ['a refused reply', reply(false, null, '服务繁忙'), '服务繁忙'],
+    ['no reply at all', new Error('network'), '加载失败，请重试'],
+  ])('says so on %s, keeps what is shown, and asks that page again only on retry', async (_case, failure, message) => {
+    const full = Array.from({ length: 10 }, (_, i) => `g${i}`)
+    const answers = [page(...full), failure, failure, page('last')]
+    const { deps, list } = setup({
+      getDistributionGoods: vi.fn(async () => {
+        const next = answers.shift()
+        if (next instanceof Error) throw next
+        return next as HttpReply<never>
+      }),
+    })
+    await list.load()
+    await list.loadMore()
+    expect(list.state).toMatchObject({ failed: true, status: 'loadmore', pageNumber: 1 })
+    expect(list.state.goods).toHaveLength(10)
+    expect(list.state.error).toBe(message)
+    expect(deps.showToast).toHaveBeenLastCalledWith({ title: message, icon: 'none' })
+    await list.loadMore()
+    expect(deps.getDistributionGoods).toHaveBeenCalledTimes(2)
+    await list.retry()
+    expect(list.state.failed).toBe(true)
+    await list.retry()
+    expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 2, pageSize: 10, checked: true })
+    expect(list.state).toMatchObject({ failed: false, status: 'nomore' })
+    expect(list.state.goods).toHaveLength(11)
+  })
+
+  it('says why an empty list failed in its place, without a toast, and loads page 1 on retry', async () => {
+    const answers = [reply(false, null, '您还不是分销员'), page('a')]
+    const { deps, list } = setup({ getDistributionGoods: vi.fn(async () => answers.shift() as HttpReply<never>) })
+    await list.load()
+    expect(list.state).toMatchObject({ failed: true, error: '您还不是分销员', goods: [] })
+    expect(deps.showToast).not.toHaveBeenCalled()
+    await list.retry()
+    expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 1, pageSize: 10, checked: true })
+    expect(list.state.goods.map((g) => g.id)).toEqual(['a'])
+  })
+
   it('takes a chosen goods out of the list, and keeps one the server refuses', async () => {
     const { deps, list } = setup({
       checkDistributionGoods: vi.fn().mockResolvedValueOnce(reply(true, null)).mockResolvedValueOnce(reply(false, null, '该商品已选取')),

@@ -18,9 +18,13 @@ export interface GoodsListState {
   pageNumber: number
   status: LoadStatus
   loading: boolean
+  /** The last page asked for could not be loaded (no reply, or a refusal): the screen offers to ask again. */
+  failed: boolean
+  /** Why, as the screen says it. */
+  error: string
 }
 
-export const initialGoodsListState = (): GoodsListState => ({ checked: true, goods: [], pageNumber: 1, status: 'loadmore', loading: false })
+export const initialGoodsListState = (): GoodsListState => ({ checked: true, goods: [], pageNumber: 1, status: 'loadmore', loading: false, failed: false, error: '' })
 
 export interface GoodsListDeps {
   getDistributionGoods(query: DistributionGoodsQuery): Promise<HttpReply<Page<DistributionGoods>>>
@@ -43,12 +47,21 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
     const mine = generation
     const query = { pageNumber: state.pageNumber, pageSize: PAGE_SIZE, checked: state.checked }
     state.loading = true
+    state.failed = false
+    // The page is not there: what is shown stays, and a retry asks for this page again. An empty
+    // list says why in its place; below goods already shown, a toast says it.
+    const fail = (error: string) => {
+      if (state.goods.length) deps.showToast({ title: error, icon: 'none' })
+      if (state.pageNumber > 1) state.pageNumber -= 1
+      state.status = 'loadmore'
+      state.failed = true
+      state.error = error
+    }
     try {
       const reply = await deps.getDistributionGoods(query)
       if (mine !== generation) return
       if (!reply.data.success) {
-        deps.showToast({ title: reply.data.message || '加载失败', icon: 'none' })
-        state.status = 'nomore'
+        fail(typeof reply.data.message === 'string' && reply.data.message ? reply.data.message : '加载失败')
         return
       }
       const records = recordsOf<DistributionGoods>(isRecord(reply.data.result) ? reply.data.result.records : undefined)
@@ -56,9 +69,7 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
       state.status = records.length < PAGE_SIZE ? 'nomore' : 'loadmore'
     } catch {
       if (mine !== generation) return
-      deps.showToast({ title: '加载失败，请重试', icon: 'none' })
-      // The next scroll to the end asks for this page again.
-      state.status = 'loadmore'
+      fail('加载失败，请重试')
     } finally {
       if (mine === generation) state.loading = false
     }
@@ -71,6 +82,7 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
     state.pageNumber = 1
     state.status = 'loadmore'
     state.loading = false
+    state.failed = false
     await load()
   }
 
@@ -80,11 +92,19 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
     await reload()
   }
 
+  /** The next page; after a failure only through `retry`. */
   async function loadMore(): Promise<void> {
-    if (state.loading || state.status !== 'loadmore') return
+    if (state.loading || state.failed || state.status !== 'loadmore') return
     state.status = 'loading'
     state.pageNumber += 1
     await load()
+  }
+
+  /** "重新加载": the page that failed, again. */
+  async function retry(): Promise<void> {
+    if (state.loading || !state.failed) return
+    state.failed = false
+    await (state.goods.length ? loadMore() : load())
   }
 
   function drop(id: string): void {
@@ -128,5 +148,5 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
     return false
   }
 
-  return { state, load, reload, switchTab, loadMore, choose, remove }
+  return { state, load, reload, switchTab, loadMore, retry, choose, remove }
 }

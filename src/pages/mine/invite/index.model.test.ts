@@ -208,5 +208,28 @@ describe('the invitation page', () => {
     deps.getInvitedMembers = vi.fn(async () => { throw new Error('network') })
     await createInvitePage(deps, page.state).loadInvitedMembers()
     expect(page.state.invitedMembers).toEqual([{ nickName: 'a' }])
+    expect(page.state.membersFailed).toBe(true)
+  })
+
+  it.each([
+    ['no reply', async () => { throw new Error('network') }],
+    ['a refusal', async () => ({ statusCode: 200, data: { success: false, code: 500, message: '', result: null } })],
+  ])('marks what failed on %s and loads only that again on reload', async (_case, failing) => {
+    const { deps, page } = setup()
+    const getInviteInfo = deps.getInviteInfo
+    const getInvitedMembers = deps.getInvitedMembers
+    deps.getInviteInfo = vi.fn(failing)
+    deps.getInvitedMembers = vi.fn(failing)
+    await page.loadInviteInfo()
+    await page.loadInvitedMembers()
+    expect(page.state).toMatchObject({ infoFailed: true, membersFailed: true, infoLoaded: false })
+    deps.getInviteInfo = vi.fn(getInviteInfo)
+    deps.getInvitedMembers = vi.fn(getInvitedMembers)
+    await page.reload()
+    expect(page.state).toMatchObject({ infoFailed: false, membersFailed: false, infoLoaded: true })
+    expect(page.state.inviteInfo.inviteCode).toBe('QM8K2P')
+    await page.reload()
+    expect(deps.getInviteInfo).toHaveBeenCalledOnce()
+    expect(deps.getInvitedMembers).toHaveBeenCalledOnce()
   })
 })

@@ -139,6 +139,9 @@ export interface InviteState {
   invitedMembers: InvitedMember[]
   /** Whether the invitation info has arrived. */
   infoLoaded: boolean
+  /** The last load of the info, or of the invited members, got no usable reply. */
+  infoFailed: boolean
+  membersFailed: boolean
   /** Whether the QR code of the current link is on the "qrcode" surface. */
   qrDrawn: boolean
   showPoster: boolean
@@ -147,7 +150,7 @@ export interface InviteState {
 }
 
 export const initialInviteState = (): InviteState => ({
-  inviteInfo: emptyInviteInfo(), invitedMembers: [], infoLoaded: false, qrDrawn: false, showPoster: false, posterPath: '', qrWithLogoPath: '',
+  inviteInfo: emptyInviteInfo(), invitedMembers: [], infoLoaded: false, infoFailed: false, membersFailed: false, qrDrawn: false, showPoster: false, posterPath: '', qrWithLogoPath: '',
 })
 
 export interface InviteDeps {
@@ -189,9 +192,11 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
 
   async function loadInviteInfo(): Promise<void> {
     let reply
+    state.infoFailed = false
     try {
       reply = envelopeOf<InviteInfo>(await deps.getInviteInfo())
     } catch {
+      state.infoFailed = true
       toast('加载失败，请重试')
       return
     }
@@ -201,17 +206,29 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
       await deps.nextTick()
       await generateQRCode()
     } else {
+      state.infoFailed = true
       toast(reply.message || '加载失败')
     }
   }
 
   async function loadInvitedMembers(): Promise<void> {
+    state.membersFailed = false
     try {
       const reply = envelopeOf<unknown>(await deps.getInvitedMembers())
       if (reply.success) state.invitedMembers = invitedMembersOf(reply.result)
+      else state.membersFailed = true
     } catch {
-      // Silent: the list stays as it was.
+      // The list stays as it was; the page offers to load it again.
+      state.membersFailed = true
     }
+  }
+
+  /** "重新加载": loads again whatever failed. */
+  async function reload(): Promise<void> {
+    await Promise.all([
+      state.infoFailed ? loadInviteInfo() : undefined,
+      state.membersFailed ? loadInvitedMembers() : undefined,
+    ])
   }
 
   /** The file of the QR code with the icon; "" while no code is drawn. Rejects when an export fails. */
@@ -339,7 +356,7 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
   const copyLink = () => copy(usableLink(state.inviteInfo.inviteLink) ? state.inviteInfo.inviteLink : '', '链接已复制', '邀请链接不存在')
 
   return {
-    state, loadInviteInfo, loadInvitedMembers, generateQRCode, generateQRCodeWithLogo, saveQRCode,
+    state, loadInviteInfo, loadInvitedMembers, reload, generateQRCode, generateQRCodeWithLogo, saveQRCode,
     showSharePoster, generatePoster, drawQRCodeOnPoster, savePosterToAlbum, copyCode, copyLink,
   }
 }
