@@ -141,7 +141,8 @@ async function loadVantDriver(): Promise<UiDriver> {
     import('vant/es/dialog/style/index'),
   ])
   return {
-    toast: (options) => { toast.showToast(options) },
+    // A toast is a passing message, not a dialog: it is announced as a status (Vant draws it as an unnamed dialog).
+    toast: (options) => { toast.showToast({ ...options, role: 'status', 'aria-live': 'polite' } as Parameters<typeof toast.showToast>[0]) },
     closeToast: () => toast.closeToast(),
     dialog(options, done) {
       dialog.showDialog({

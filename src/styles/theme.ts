@@ -22,4 +22,5 @@ export const themeVars: ConfigProviderThemeVars = {
   radioCheckedIconColor: AppConfig.lightColor,
   pickerConfirmActionColor: AppConfig.lightColor,
   tabsBottomBarColor: AppConfig.mainColor,
+  fieldWordLimitColor: '#8a8a8a',
 }
