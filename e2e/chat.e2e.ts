@@ -162,7 +162,7 @@ describe('chat screen', () => {
     expect(await card.locator('.chat-bubble__price').textContent()).toBe('￥268.00')
     await seen(row('👍'))
     await card.click()
-    await seen(toast('该功能暂未开放'))
+    await onRoute('/pages/order/orderDetail?sn=O202612200001')
 
     await s.open('/pages/product/shopPage?id=S3')
     await s.page.locator('[data-route="/pages/product/shopPage"]').getByRole('button', { name: '联系客服' }).click()
