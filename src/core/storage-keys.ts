@@ -20,6 +20,7 @@ export const StorageKeys = {
   wxAvatar: 'avatar',
   platformLoginToken: 'uni_id_token',
   loginCountdown: 'page-login',
+  editCountdown: 'page-edit',
   searchHistory: 'searchHistory',
 } as const
 
