@@ -95,8 +95,8 @@ describe('the whole sandbox', () => {
     const broken = await sandbox.api.inject({ method: 'POST', url: '/buyer/passport/member/userLogin', headers: { 'content-type': 'application/json' }, payload: '{"username":' })
     expect(broken.statusCode).toBe(400)
     expect(broken.json()).toMatchObject({ success: false, code: 400, message: '请求格式错误' })
-    const empty = await sandbox.api.inject({ method: 'POST', url: '/buyer/passport/member/logout', headers: { 'content-type': 'application/json' } })
-    expect(empty.json()).toMatchObject({ success: true })
+    const empty = await sandbox.api.inject({ method: 'POST', url: '/buyer/passport/member/register', headers: { 'content-type': 'application/json' } })
+    expect(empty.json()).toMatchObject({ success: false })
   })
 
   it('logs one line per request with method, path, status and time, and never a token', async () => {

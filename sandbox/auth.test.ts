@@ -142,9 +142,9 @@ describe('logout', () => {
     expect(still.statusCode).toBe(200)
   })
 
-  it('answers a logout without a token (clients clear their session first)', async () => {
+  it('refuses a logout without a token like any member operation', async () => {
     const reply = await api.inject({ method: 'POST', url: '/buyer/passport/member/logout' })
-    expect(reply.json()).toMatchObject({ success: true, code: 200 })
+    expect(reply.statusCode).toBe(401)
   })
 })
 

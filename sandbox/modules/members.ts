@@ -343,8 +343,9 @@ function registerPassport(app: FastifyInstance): void {
     return ok(pair)
   })
 
-  // Clients clear their session before they call this, so a call without a token is answered too.
+  // A member operation like any other: refused without a valid token.
   app.post('/buyer/passport/member/logout', async (request) => {
+    requireMember(request)
     if (request.memberSession) endSession(request.memberSession.sid)
     return ok(null)
   })

@@ -32,12 +32,14 @@ export function userLogin(form: { username: string, password: string }) {
   })
 }
 
-export function getUserInfo() {
-  return http.request<MemberProfile>({ url: '/passport/member', method: 'GET', needToken: true })
+/** The profile of the session's member, or of the member `token` belongs to. */
+export function getUserInfo(token?: string) {
+  return http.request<MemberProfile>({ url: '/passport/member', method: 'GET', needToken: true, token })
 }
 
-export function logout() {
-  return http.request<null>({ url: '/passport/member/logout', method: 'POST', needToken: true })
+/** Ends the session `token` belongs to on the server. */
+export function logout(token: string) {
+  return http.request<null>({ url: '/passport/member/logout', method: 'POST', needToken: true, token })
 }
 
 /** Renews the session with a refresh token. */

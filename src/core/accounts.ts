@@ -122,13 +122,7 @@ export function isTokenExpired(token: string | null | undefined, now: number = D
   return exp * 1000 < now
 }
 
-/** "138****8000" for an 11-digit number; anything else unchanged. */
-export function maskMobile(mobile: string | number | null | undefined): string {
-  if (mobile == null || mobile === '') return ''
-  const value = String(mobile)
-  if (!/^\d{11}$/.test(value)) return value
-  return `${value.slice(0, 3)}****${value.slice(7)}`
-}
+export { maskMobile } from './mobile'
 
 /** Seeds an empty list from a session kept from before saved accounts existed. */
 export function migrateFromLegacy(now: number = Date.now()): void {
@@ -157,6 +151,16 @@ export function updateAccountTokens(id: string, accessToken: string, refreshToke
   if (!entry) return
   entry.accessToken = accessToken
   if (refreshToken) entry.refreshToken = refreshToken
+  writeList(list)
+}
+
+/** Keeps a saved account listed but without a session (after a logout). */
+export function clearAccountTokens(id: string): void {
+  const list = getAccountList()
+  const entry = list.find((account) => account.id === id)
+  if (!entry) return
+  entry.accessToken = ''
+  entry.refreshToken = ''
   writeList(list)
 }
 

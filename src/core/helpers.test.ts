@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { goodsFormatPrice, isLogin, logoff, tipsToLogin, quiteLoginOut, secrecyMobile, setClipboard, toAmount, unitPrice, whetherNavigate } from './helpers'
-import { getAccessToken, getHasLogin, getRefreshToken, getUserInfo, setAccessToken, setHasLogin, setRefreshToken, setUserInfo } from './session'
-import { showModal, showToast } from '@/platform/ui'
+import { goodsFormatPrice, isLogin, tipsToLogin, secrecyMobile, setClipboard, toAmount, unitPrice, whetherNavigate } from './helpers'
+import { setAccessToken, setRefreshToken, setUserInfo } from './session'
+import { showToast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
-import { logoffConfirm, logout } from '@/api/passport'
+import { fakeToken } from './test-tokens'
 import { setLoginReturn } from './login-return'
 
 const nav = vi.hoisted(() => ({
@@ -19,7 +19,6 @@ vi.mock('@/platform/navigation', () => nav)
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'android' }) }))
-vi.mock('@/api/passport', () => ({ logout: vi.fn(() => Promise.resolve()), logoffConfirm: vi.fn() }))
 
 beforeEach(() => {
   localStorage.clear()
@@ -51,12 +50,25 @@ describe('secrecyMobile', () => {
 })
 
 describe('isLogin', () => {
-  it('is "auth" only with a token and a profile id', () => {
-    expect(isLogin('auth')).toBe(false)
+  const now = Math.floor(Date.now() / 1000)
+  const live = fakeToken({ exp: now + 600 })
+  const dead = fakeToken({ exp: now - 600 })
+  it.each([
+    ['no profile id', undefined, live, live, false],
+    ['a live access token', '1', live, '', true],
+    ['an expired access token and no refresh token', '1', dead, '', false],
+    ['an expired access token and a live refresh token', '1', dead, live, true],
+    ['no access token and a live refresh token', '1', '', live, true],
+    ['both expired', '1', dead, dead, false],
+    ['an opaque access token', '1', 'opaque', '', true],
+  ])('is "auth" with %s: %s', (_case, id, access, refresh, auth) => {
+    if (id) setUserInfo({ id })
+    setAccessToken(access)
+    setRefreshToken(refresh)
+    expect(isLogin('auth')).toBe(auth)
+  })
+  it('gives the stored profile without a mode', () => {
     setUserInfo({ id: '1' })
-    expect(isLogin('auth')).toBe(false)
-    setAccessToken('t')
-    expect(isLogin('auth')).toBe(true)
     expect(isLogin()).toEqual({ id: '1' })
   })
 })
@@ -87,46 +99,6 @@ describe('whetherNavigate', () => {
 })
 
 describe('shared prompts', () => {
-  const session = () => [getAccessToken(), getRefreshToken(), getUserInfo(), getHasLogin()]
-  beforeEach(() => {
-    setAccessToken('A')
-    setRefreshToken('R')
-    setUserInfo({ id: '1' })
-    setHasLogin(true)
-  })
-
-  it('quiteLoginOut asks, ends the session, opens the login page in place, then tells the server', async () => {
-    const order: string[] = []
-    vi.mocked(showModal).mockResolvedValue(true)
-    nav.redirectTo.mockImplementation(() => { order.push(`login:${session().join('|')}`); return Promise.resolve() })
-    vi.mocked(logout).mockImplementation(() => { order.push('logout'); return Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: null } }) })
-    await quiteLoginOut()
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '是否退出登录？', confirmColor: '#c9a86b' })
-    expect(nav.redirectTo).toHaveBeenCalledWith('/pages/passport/login')
-    expect(order).toEqual(['login:||[object Object]|false', 'logout'])
-    expect(session()).toEqual(['', '', {}, false])
-  })
-
-  it('quiteLoginOut changes nothing when cancelled', async () => {
-    vi.mocked(showModal).mockResolvedValue(false)
-    await quiteLoginOut()
-    expect(session()).toEqual(['A', 'R', { id: '1' }, true])
-    expect(logout).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['accepted', { success: true, code: 200, message: '', result: null }, ['', '', {}, true], null],
-    ['refused', { success: false, code: 400, message: '订单未完成', result: null }, ['A', 'R', { id: '1' }, true], '订单未完成'],
-  ])('logoff ends the session (keeping the login flag) only when the server %s it', async (_case, data, after, toast) => {
-    vi.mocked(showModal).mockResolvedValue(true)
-    vi.mocked(logoffConfirm).mockResolvedValue({ statusCode: 200, data })
-    await logoff()
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确认注销用户么？注销用户将无法再次登录并失去当前数据。', confirmColor: '#c9a86b' })
-    expect(session()).toEqual(after)
-    if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-    else expect(nav.redirectTo).toHaveBeenCalledWith('/pages/passport/login')
-  })
-
   it('setClipboard says "复制成功!" for 2000 ms once copied', async () => {
     vi.mocked(setClipboardData).mockResolvedValue(undefined)
     await setClipboard('SN1')

@@ -1,33 +1,42 @@
 /** Formatting and login helpers that every page may use. */
-import { AppConfig } from './config'
-import { getAccessToken, getUserInfo, setAccessToken, setHasLogin, setRefreshToken, setUserInfo } from './session'
+import { getAccessToken, getRefreshToken, getUserInfo } from './session'
 import type { MemberProfile } from '@/api/types/member'
-import { logoffConfirm, logout } from '@/api/passport'
-import { showModal, showToast } from '@/platform/ui'
+import { showToast } from '@/platform/ui'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, TAB_ROUTES } from '@/platform/navigation'
 import { setClipboardData } from '@/platform/clipboard'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { takeLoginReturn } from './login-return'
+import { tokenExp } from './jwt'
+import { HOME_ROUTE as HOME_TAB, LOGIN_ROUTE as LOGIN_PAGE } from '@/platform/routes'
 
 // Amounts live in their own module so that a screen showing prices needs none of the rest.
 export { formatPrice, goodsFormatPrice, toAmount, unitPrice } from './price'
 
-export const LOGIN_PAGE = '/pages/passport/login'
-export const HOME_TAB = '/pages/tabbar/home/index'
+export { LOGIN_ROUTE as LOGIN_PAGE, HOME_ROUTE as HOME_TAB } from '@/platform/routes'
 
 /** A mobile number with its middle four digits hidden. */
-export function secrecyMobile(mobile: unknown): string {
-  if (mobile == null || mobile === '') return ''
-  const value = String(mobile)
-  return /^\d{11}$/.test(value) ? `${value.slice(0, 3)}****${value.slice(7)}` : value
+export { maskMobile as secrecyMobile } from './mobile'
+
+/** A token that can still be used: present, and not past an `exp` it names (the server has the last word). */
+function usableToken(token: string, now: number): boolean {
+  if (!token) return false
+  const exp = tokenExp(token)
+  return typeof exp !== 'number' || exp * 1000 > now
 }
 
-/** The stored profile; with "auth", whether a member is logged in. */
+/**
+ * The stored profile; with "auth", whether a member is logged in: a profile id and a session that
+ * can be used or renewed (a live refresh token counts, the next request renews the access token).
+ */
 export function isLogin(): MemberProfile
 export function isLogin(mode: 'auth'): boolean
 export function isLogin(mode?: 'auth'): MemberProfile | boolean {
   const profile = getUserInfo()
-  if (mode === 'auth') return !!getAccessToken() && profile.id != null && profile.id !== ''
+  if (mode === 'auth') {
+    if (profile.id == null || profile.id === '') return false
+    const now = Date.now()
+    return usableToken(getAccessToken(), now) || usableToken(getRefreshToken(), now)
+  }
   return profile
 }
 
@@ -63,44 +72,6 @@ export async function whetherNavigate(): Promise<void> {
   } else {
     await switchTab(HOME_TAB)
   }
-}
-
-function endSession(): void {
-  setAccessToken('')
-  setRefreshToken('')
-  setUserInfo({})
-}
-
-export async function quiteLoginOut(): Promise<void> {
-  const confirmed = await showModal({ title: '提示', content: '是否退出登录？', confirmColor: AppConfig.mainColor })
-  if (!confirmed) return
-  endSession()
-  setHasLogin(false)
-  await navigateToLogin('redirectTo')
-  // The session is already gone here, so a failed logout on the server changes nothing for the member.
-  logout().catch(() => undefined)
-}
-
-export async function logoff(): Promise<void> {
-  const confirmed = await showModal({
-    title: '提示',
-    content: '确认注销用户么？注销用户将无法再次登录并失去当前数据。',
-    confirmColor: AppConfig.mainColor,
-  })
-  if (!confirmed) return
-  let reply
-  try {
-    reply = await logoffConfirm()
-  } catch {
-    showToast({ title: '网络错误，请稍后重试', icon: 'none' })
-    return
-  }
-  if (!reply.data.success) {
-    showToast({ title: reply.data.message || '注销失败', icon: 'none' })
-    return
-  }
-  endSession()
-  await navigateToLogin('redirectTo')
 }
 
 export async function setClipboard(text: string): Promise<void> {

@@ -9,13 +9,14 @@ import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'
 import { getCurrentAccountId, updateAccountTokens } from './accounts'
 import {
-  appState, getAccessToken, getInviter, getRefreshToken, getUuid, setAccessToken, setHasLogin,
-  setRefreshToken, setUserInfo, setUuid,
+  appState, clearSessionTokens, getAccessToken, getInviter, getRefreshToken, getUuid, setAccessToken,
+  setRefreshToken, setUuid,
 } from './session'
 import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '@/api/types/common'
 import { hideLoading, showToast } from '@/platform/ui'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { setLoginReturn } from './login-return'
+import { LOGIN_ROUTE } from '@/platform/routes'
 
 export const Method = { GET: 'GET', POST: 'POST', PUT: 'PUT', DELETE: 'DELETE' } as const
 export type MethodName = (typeof Method)[keyof typeof Method]
@@ -31,6 +32,12 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Marks a member operation; it travels to the reply handling. */
   needToken?: boolean
+  /**
+   * Sends with this token instead of the session's (a logout after the session is cleared, a profile
+   * fetch before a new login is kept). A refused reply is handed back as it is: no renewal, no ending
+   * of the session in use.
+   */
+  token?: string
 }
 
 export interface HttpReply<T> {
@@ -55,7 +62,7 @@ export class SessionExpiredError extends Error {
 }
 
 export const SESSION_EXPIRED_TEXT = '你的登录状态已过期，请重新登录'
-export const LOGIN_ROUTE = '/pages/passport/login'
+export { LOGIN_ROUTE }
 
 const NONCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -157,7 +164,8 @@ export function prepareRequest(options: RequestOptions, clock: Clock = defaultCl
     data = undefined
   }
 
-  const stored = getAccessToken()
+  const explicit = options.token !== undefined
+  const stored = explicit ? options.token ?? '' : getAccessToken()
   const inviter = getInviter()
   if (inviter) headers.inviter = inviter
 
@@ -169,7 +177,7 @@ export function prepareRequest(options: RequestOptions, clock: Clock = defaultCl
     // An unreadable token is dropped like an expired one, so the member still reaches the login page.
     if (exp === undefined || (exp !== null && exp <= nowSeconds)) {
       token = ''
-      setAccessToken('')
+      if (!explicit) setAccessToken('')
     }
     const nonce = createNonce(clock.random)
     const timestamp = Math.floor(clock.now() / 1000)
@@ -282,7 +290,7 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   const sessionHook: AfterResponseHook = async (_request, options, response) => {
     const call = callOf(options)
     const reply = await readReply(response)
-    if (!isRefusedSession(reply)) {
+    if (!isRefusedSession(reply) || call.options.token !== undefined) {
       call.reply = reply
       return
     }
@@ -320,13 +328,8 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     showToast({ title: SESSION_EXPIRED_TEXT, icon: 'none', duration: 1500 })
     appState.isShowToast = false
     hideLoading()
-    setHasLogin(false)
-    setAccessToken('')
-    setRefreshToken('')
+    clearSessionTokens()
     setUuid('')
-    setUserInfo({})
-    appState.hasLogin = false
-    appState.userInfo = {}
     if (!loginOpened) {
       loginOpened = true
       const top = getCurrentPages().at(-1)
@@ -364,7 +367,7 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
 
   /** `prepareRequest` once the signer is there for a request that carries a token. */
   async function prepare(options: RequestOptions): Promise<PreparedRequest> {
-    if (getAccessToken()) {
+    if (options.token ?? getAccessToken()) {
       await loadSigner().catch(() => {
         throw new HttpError('network failure', 'network')
       })

@@ -1,5 +1,6 @@
 /** The page a member was on when the session ended, so the login can lead back to it. */
-const LOGIN_PAGE = '/pages/passport/login'
+import { LOGIN_ROUTE as LOGIN_PAGE } from '@/platform/routes'
+
 let loginReturn = ''
 
 export function setLoginReturn(fullPath: string): void {

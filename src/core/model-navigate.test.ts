@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { modelNavigateTo, outsideAddress, queryValue, resolveLink } from './model-navigate'
+import { modelNavigateTo, outsideAddress, resolveLink } from './model-navigate'
 import type { BlockLink } from '@/api/types/home'
 
 const nav = vi.hoisted(() => ({
@@ -74,18 +74,5 @@ describe('modelNavigateTo', () => {
   ])('tells a page this build does not have from a link that leads nowhere (%j)', async (link, outcome) => {
     expect(await modelNavigateTo(link)).toBe(outcome)
     expect(nav.navigateTo).not.toHaveBeenCalled()
-  })
-})
-
-describe('queryValue', () => {
-  it.each([
-    ['SP1', 'SP1'],
-    ['a%20b', 'a b'],
-    ['a+b', 'a+b'],
-    ['https%3A%2F%2Fx.example%2F%3Fa%3D1', 'https://x.example/?a=1'],
-    ['%E0%A4%A', ''],
-    [undefined, ''],
-  ])('reads %j as %j', (raw, value) => {
-    expect(queryValue(raw)).toBe(value)
   })
 })

@@ -5,8 +5,10 @@
  */
 import type { BlockLink } from '@/api/types/home'
 import { isRoute, navigateTo, switchTab, TAB_ROUTES } from '@/platform/navigation'
+import { WEB_PAGE_ROUTE } from '@/platform/routes'
 
-export const WEB_VIEW_ROUTE = '/pages/tabbar/home/web-view'
+export { queryValue } from '@/platform/routes'
+export const WEB_VIEW_ROUTE = WEB_PAGE_ROUTE
 
 export interface LinkTarget {
   open: 'navigateTo' | 'switchTab'
@@ -92,12 +94,3 @@ export async function modelNavigateTo(link: BlockLink | null | undefined): Promi
   }
 }
 
-/** A page's query value as written in its address, read as text ("" when absent or unreadable). */
-export function queryValue(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw).trim()
-  } catch {
-    return ''
-  }
-}

@@ -50,12 +50,6 @@ export const setAfterSaleData = (item: object): void => setStorageSync(StorageKe
 export const getShow = (): boolean => getStorageSync(StorageKeys.show) !== false
 export const setShow = (flag: boolean): void => setStorageSync(StorageKeys.show, flag)
 
-/** Ends the session in storage the way every logout does: tokens "", profile {}. */
-export function clearSessionTokens(): void {
-  setAccessToken('')
-  setRefreshToken('')
-  setUserInfo({})
-}
 
 export interface AppStateRecord {
   hasLogin: boolean
@@ -86,6 +80,19 @@ export function initAppState(): void {
   appState.hasLogin = getHasLogin()
   appState.userInfo = getUserInfo()
   appState.uuid = getUuid()
+}
+
+/**
+ * The one routine that ends the session on the phone: tokens "", profile {}, login flag false, in
+ * storage and in AppState. Saved accounts are left as they are.
+ */
+export function clearSessionTokens(): void {
+  setAccessToken('')
+  setRefreshToken('')
+  setUserInfo({})
+  setHasLogin(false)
+  appState.hasLogin = false
+  appState.userInfo = {} as MemberProfile
 }
 
 export const AppState = {

@@ -6,7 +6,7 @@ import { isSimulatedPlatform } from './kind'
 import { createSimulatedPaymentServices } from './simulated/payment-services'
 import { simulatedAppHandover } from './simulated/app-handover'
 import { openURL } from './links'
-import { classifyPayLink } from '@/core/payment/classify'
+import { classifyPayLink } from './pay-links'
 
 /** How the phone's payment service ended. */
 export type PaymentServiceOutcome =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAddress, routeOfFile, routeTable, isTabRoute } from './routes'
+import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute } from './routes'
 
 describe('parseAddress', () => {
   it.each([
@@ -29,5 +29,20 @@ describe('routeTable', () => {
   it('knows the four tab routes', () => {
     expect(['/pages/tabbar/home/index', '/pages/tabbar/category/category', '/pages/tabbar/cart/cartList', '/pages/tabbar/user/my', '/pages/tabbar/special/special'].map(isTabRoute))
       .toEqual([true, true, true, true, false])
+  })
+})
+
+describe('queryValue', () => {
+  it.each([
+    ['SP1', 'SP1'],
+    ['a%20b', 'a b'],
+    ['a+b', 'a+b'],
+    [' G1%20 ', 'G1'],
+    ['G1001%2D1', 'G1001-1'],
+    ['https%3A%2F%2Fx.example%2F%3Fa%3D1', 'https://x.example/?a=1'],
+    ['%E0%A4%A', '%E0%A4%A'],
+    [undefined, ''],
+  ])('reads %j as %j', (raw, value) => {
+    expect(queryValue(raw)).toBe(value)
   })
 })

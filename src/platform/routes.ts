@@ -15,6 +15,26 @@ export const TAB_ROUTES = [
 export type TabRoute = (typeof TAB_ROUTES)[number]
 
 export const HOME_ROUTE: TabRoute = TAB_ROUTES[0]
+export const CATEGORY_ROUTE: TabRoute = TAB_ROUTES[1]
+export const CART_ROUTE: TabRoute = TAB_ROUTES[2]
+export const MINE_ROUTE: TabRoute = TAB_ROUTES[3]
+
+/** Routes that code opens by name; every constant naming a route comes from here. */
+export const LOGIN_ROUTE = '/pages/passport/login'
+export const REGISTER_ROUTE = '/pages/passport/register'
+export const FORGOT_PASSWORD_ROUTE = '/pages/passport/forgotPassword'
+export const BIND_PHONE_ROUTE = '/pages/passport/bindUserPhone'
+export const SEARCH_ROUTE = '/pages/navigation/search/searchPage'
+export const GOODS_ROUTE = '/pages/product/goods'
+export const SHOP_ROUTE = '/pages/product/shopPage'
+export const CHECKOUT_ROUTE = '/pages/order/fillorder'
+export const ORDER_LIST_ROUTE = '/pages/order/myOrder'
+export const PAY_ORDER_ROUTE = '/pages/cart/payment/payOrder'
+export const PAY_SUCCESS_ROUTE = '/pages/cart/payment/success'
+export const BALANCE_ROUTE = '/pages/mine/deposit/index'
+export const REAL_NAME_ROUTE = '/pages/mine/realNameAuth/index'
+export const AGREEMENT_ROUTE = '/pages/tabbar/screen/fullScreen'
+export const WEB_PAGE_ROUTE = '/pages/tabbar/home/web-view'
 
 export function isTabRoute(route: string): route is TabRoute {
   return (TAB_ROUTES as readonly string[]).includes(route)
@@ -61,6 +81,19 @@ export function routeOfFile(file: string): string | null {
   const match = /^\/?src(\/pages\/.+)\.vue$/.exec(file)
   if (!match || /\.test\./.test(file)) return null
   return match[1]
+}
+
+/**
+ * A query value as the page host hands it (as written in the address), URI-decoded and trimmed;
+ * text that is not valid URI encoding is kept as written.
+ */
+export function queryValue(raw: string | undefined | null): string {
+  if (!raw) return ''
+  try {
+    return decodeURIComponent(raw).trim()
+  } catch {
+    return raw.trim()
+  }
 }
 
 /** Builds the route table from globbed page files; test files are left out. */

@@ -1,5 +1,6 @@
 /** The member tools grid: its settings defaults, which tiles a member sees, and the distribution answer. */
 import type { HttpReply } from '@/core/http'
+import { REAL_NAME_ROUTE } from '@/platform/routes'
 import type { WalletSettings } from '@/api/types/settings'
 import { DISTRIBUTION_OFF_CODE, type DistributionRecord } from '@/api/types/distribution'
 import { isFeatureOn } from '@/pages/tabbar/user/my.model'
@@ -33,7 +34,7 @@ export interface ToolTile {
 
 const page = (route: string): ToolAction => ({ kind: 'page', route })
 
-export const REAL_NAME_ROUTE = '/pages/mine/realNameAuth/index'
+export { REAL_NAME_ROUTE }
 
 export const TOOL_TILES: readonly ToolTile[] = [
   { label: '我的团队', icon: 'friends-o', action: { kind: 'team' }, switch: 'team' },

@@ -2,23 +2,23 @@
 import type { OpenIdLoginRecord } from '@/api/types/passport'
 import type { LoginServiceError, LoginServiceId } from '@/platform/login-services'
 
-export const HOME_TAB = '/pages/tabbar/home/index'
-export const MINE_TAB = '/pages/tabbar/user/my'
-export const BIND_PHONE_PAGE = '/pages/passport/bindUserPhone'
+import { isMobileNumber } from '@/core/mobile'
+import { BIND_PHONE_ROUTE, HOME_ROUTE, MINE_ROUTE } from '@/platform/routes'
+
+export const HOME_TAB = HOME_ROUTE
+export const MINE_TAB = MINE_ROUTE
+export const BIND_PHONE_PAGE = BIND_PHONE_ROUTE
 
 export const SMS_CODE_LENGTH = 6
 export const COUNTDOWN_SECONDS = 60
 export const RESEND_AGAIN = '重新获取验证码'
 
-/** 11 digits beginning with "1". */
-export function isMobile(text: string): boolean {
-  return /^1\d{10}$/.test(text)
-}
+export { isMobileNumber as isMobile } from '@/core/mobile'
 
 /** The first reason not to request an SMS code, or null. */
 export function checkCodeRequest(form: { agreed: boolean, mobile: string }): string | null {
   if (!form.agreed) return '请同意用户隐私'
-  if (!isMobile(form.mobile)) return '请填写正确手机号'
+  if (!isMobileNumber(form.mobile)) return '请填写正确手机号'
   return null
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FinishLoginOutcome } from '@/core/login-flow'
+import type { FinishLoginOutcome } from '@/flows/login-flow'
 
 const { showToast, switchTab, register, finishLogin, page } = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -22,7 +22,7 @@ vi.mock('@/api/passport', () => ({
   sendMobile: vi.fn(),
   getSetting: () => Promise.resolve({ statusCode: 200, data: { success: true, code: 200, message: '', result: '{"enable":false}' } }),
 }))
-vi.mock('@/core/login-flow', () => ({ finishLogin, storeTokens: vi.fn() }))
+vi.mock('@/flows/login-flow', () => ({ finishLogin }))
 vi.mock('@/core/session', () => ({ setHasLogin: vi.fn(), setInviter: vi.fn() }))
 
 import Register from './register.vue'

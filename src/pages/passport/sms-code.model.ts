@@ -9,10 +9,9 @@ export function canSendCode(mobile: string, countdown: number): boolean {
   return mobile.length === 11 && countdown === 0
 }
 
-/** 11 digits beginning with "1". */
-export function isMobileNumber(text: string): boolean {
-  return /^1\d{10}$/.test(text)
-}
+import { isMobileNumber } from '@/core/mobile'
+
+export { isMobileNumber }
 
 export function codeButtonText(countdown: number, sentBefore: boolean): string {
   if (countdown > 0) return `${countdown}秒后重发`

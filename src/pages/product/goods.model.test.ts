@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRoute, checkoutRoute, isOffShelf, priceView, promotionKinds, queryValue, readGoodsReply, slideCount } from './goods.model'
+import { chatRoute, checkoutRoute, isOffShelf, priceView, promotionKinds, readGoodsReply, slideCount } from './goods.model'
 
 describe('priceView', () => {
   it.each([
@@ -38,9 +38,6 @@ describe('routes', () => {
   })
   it('opens the shop chat with the goods card', () => {
     expect(chatRoute('S 1', { goodsId: 'G1', skuId: 'G1-1' })).toBe('/pages/mine/im/index?userId=S%201&goodsid=G1&skuid=G1-1')
-  })
-  it.each([['G1001%2D1', 'G1001-1'], ['%E0%A4%A', '%E0%A4%A'], [undefined, '']])('reads query %s as %s', (raw, value) => {
-    expect(queryValue(raw)).toBe(value)
   })
 })
 

@@ -5,8 +5,11 @@ import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
 
 /** Checkout way of a direct purchase; the checkout passes it on to the trade operations. */
 export const BUY_NOW_WAY = 'BUY_NOW'
-export const CHECKOUT_ROUTE = '/pages/order/fillorder'
-export const CART_TAB = '/pages/tabbar/cart/cartList'
+import { CART_ROUTE, CHECKOUT_ROUTE } from '@/platform/routes'
+
+export { queryValue } from '@/platform/routes'
+export { CHECKOUT_ROUTE }
+export const CART_TAB = CART_ROUTE
 
 export type PromotionKind = 'SECKILL' | 'FULL_DISCOUNT' | 'PINTUAN' | 'KANJIA' | 'POINTS_GOODS' | 'COUPON'
 
@@ -63,16 +66,6 @@ export function priceView(detail: Pick<GoodsSkuDetail, 'price' | 'promotionPrice
 /** Number of carousel slides: the pictures, and one more for a video. */
 export function slideCount(pictures: readonly string[], video?: string | null): number {
   return pictures.length + (video ? 1 : 0)
-}
-
-/** Reads a query value as the page host hands it (as written in the address). */
-export function queryValue(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 export function checkoutRoute(way: string): string {

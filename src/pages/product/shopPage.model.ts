@@ -2,9 +2,10 @@
 import type { DecoratedPage, PageBlock, StoreCategory, StoreCoupon, StoreRecord } from '@/api/types/goods'
 import { toAmount, unitPrice } from '@/core/helpers'
 import { recordsOf } from '@/api/read'
+import { SEARCH_ROUTE } from '@/platform/routes'
 
 export const SHOP_TABS = ['全部商品', '商品分类'] as const
-export const SEARCH_ROUTE = '/pages/navigation/search/searchPage'
+export { SEARCH_ROUTE }
 
 /** The big text of a coupon: a rate for a "DISCOUNT" coupon, never an amount; else the amount. */
 export function couponFace(coupon: Pick<StoreCoupon, 'couponType' | 'couponDiscount' | 'price'>): string {

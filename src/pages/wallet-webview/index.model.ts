@@ -3,11 +3,12 @@
  * the messages the site posts.
  */
 import type { HttpReply } from '@/core/http'
+import { MINE_ROUTE } from '@/platform/routes'
 import type { TrustTokenResult, WalletSettings } from '@/api/types/settings'
 
 export const DEFAULT_ROUTE = '/pages/data-center/index'
 export const DEFAULT_TITLE = '数据中心'
-export const MINE_TAB = '/pages/tabbar/user/my'
+export const MINE_TAB = MINE_ROUTE
 /** Pause between closing the bridge and opening the route the site asked for. */
 export const NAVIGATE_DELAY_MS = 300
 export const FADE_MS = 300

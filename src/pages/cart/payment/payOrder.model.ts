@@ -11,12 +11,13 @@ import {
   CLIENT_TYPE, type InitiatePayQuery, type InitiatePayResult, type OrderType, type PendingPayment, type TradeDetail,
   type TradeDetailQuery,
 } from '@/api/types/cashier'
-import type { LaunchOptions } from '@/core/payment/launcher'
-import { ORDER_LIST_ROUTE, SUCCESS_ROUTE } from '@/core/payment/launcher'
-import { launcherFamily } from '@/core/payment/classify'
-import type { DirectOutcome } from '@/core/payment/direct'
+import type { LaunchOptions } from '@/flows/payment/launcher'
+import { ORDER_LIST_ROUTE, SUCCESS_ROUTE } from '@/flows/payment/launcher'
+import { launcherFamily } from '@/platform/pay-links'
+import { PAY_ORDER_ROUTE } from '@/platform/routes'
+import type { DirectOutcome } from '@/flows/payment/direct'
 
-export const PAY_ORDER_ROUTE = '/pages/cart/payment/payOrder'
+export { PAY_ORDER_ROUTE }
 
 export const PayOrderTexts = {
   payFailed: '支付失败',

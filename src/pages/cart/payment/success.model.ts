@@ -1,9 +1,10 @@
 /** The payment result page's rules: the method's name, the follow-up button and where it leads. */
 import { toAmount } from '@/core/helpers'
+import { BALANCE_ROUTE, HOME_ROUTE, ORDER_LIST_ROUTE, queryValue } from '@/platform/routes'
 
-export const BALANCE_ROUTE = '/pages/mine/deposit/index'
-export const ORDERS_ROUTE = '/pages/order/myOrder?status=0&refresh=1'
-export const HOME_TAB_ROUTE = '/pages/tabbar/home/index'
+export { BALANCE_ROUTE }
+export const ORDERS_ROUTE = `${ORDER_LIST_ROUTE}?status=0&refresh=1`
+export const HOME_TAB_ROUTE = HOME_ROUTE
 
 const METHOD_NAMES: Record<string, string> = { WECHAT: '微信', ALIPAY: '支付宝', WALLET: '余额支付' }
 
@@ -21,21 +22,13 @@ export interface SuccessView {
   checkText: string
 }
 
-function decode(value: string | undefined): string | undefined {
-  if (value === undefined) return undefined
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 export function readSuccessQuery(query: Record<string, string | undefined>): SuccessView {
   const isRecharge = query.orderType === 'RECHARGE'
-  const price = decode(query.payPrice)
+  const price = queryValue(query.payPrice) || undefined
   return {
     payPrice: price === undefined ? undefined : toAmount(price),
-    methodText: paymentTypeFilter(decode(query.paymentMethod)),
+    methodText: paymentTypeFilter(queryValue(query.paymentMethod) || undefined),
     isRecharge,
     checkText: query.from !== undefined ? '' : `查看${isRecharge ? '余额' : '订单'}`,
   }

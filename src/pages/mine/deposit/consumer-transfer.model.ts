@@ -3,6 +3,7 @@ import type { HttpReply } from '@/core/http'
 import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberWalletInfo } from '@/api/types/member'
 import type { ConsumerTransferQuery, DirectUser } from '@/api/types/wallet'
+import { BALANCE_ROUTE } from '@/platform/routes'
 import { floorCents, readDecimalText, toCents } from './amount-text'
 
 export const REMARK_MAX_LENGTH = 50
@@ -10,7 +11,7 @@ export const MISSING_FACE = '/static/missing-face.png'
 /** Pause between the success toast and going back, so the member can read it. */
 export const BACK_DELAY_MS = 1500
 /** Where a finished transfer leads when there is no page to go back to (the page opened by its address). */
-export const AFTER_TRANSFER_ROUTE = '/pages/mine/deposit/index'
+export const AFTER_TRANSFER_ROUTE = BALANCE_ROUTE
 
 export interface ConsumerTransferState {
   consumerWallet: number
@@ -33,12 +34,7 @@ export function displayName(user: Pick<DirectUser, 'nickName' | 'username'> | nu
   return user?.nickName || user?.username || ''
 }
 
-/** First three characters, "****", then the rest from the eighth on; short or missing numbers stay as they are. */
-export function maskPhone(mobile: string | number | null | undefined): string {
-  const text = mobile == null ? '' : String(mobile)
-  if (text.length < 7) return text
-  return `${text.slice(0, 3)}****${text.slice(7)}`
-}
+export { maskMobile as maskPhone } from '@/core/mobile'
 
 /**
  * The amount as typed, when it is money: a plain decimal of at most two places. A third place would be

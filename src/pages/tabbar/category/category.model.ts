@@ -2,7 +2,9 @@
 import type { Category } from '@/api/types/goods'
 import { idText } from '@/api/read'
 
-export const SEARCH_ROUTE = '/pages/navigation/search/searchPage'
+import { SEARCH_ROUTE } from '@/platform/routes'
+
+export { SEARCH_ROUTE }
 
 export interface CategoryBlock {
   category: Category

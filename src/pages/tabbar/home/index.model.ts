@@ -1,6 +1,6 @@
 /** When the home tab opens the first-start agreement screen. */
 
-export const AGREEMENT_ROUTE = '/pages/tabbar/screen/fullScreen'
+export { AGREEMENT_ROUTE } from '@/platform/routes'
 
 /** Whether an address opens the app at its start (no page named after "#"). */
 export function isStartAddress(address: string): boolean {

@@ -9,11 +9,12 @@ import { HttpError, SessionExpiredError } from '@/core/http'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { openPaymentLink } from '@/platform/payment'
 import { redirectTo } from '@/platform/navigation'
-import { classifyPayLink, PAY_APP_NAMES } from './classify'
+import { ORDER_LIST_ROUTE as ORDER_LIST, PAY_SUCCESS_ROUTE } from '@/platform/routes'
+import { classifyPayLink, PAY_APP_NAMES } from '@/platform/pay-links'
 import { removePendingPayment, writePendingPayment } from './pending'
 
-export const ORDER_LIST_ROUTE = '/pages/order/myOrder?status=0'
-export const SUCCESS_ROUTE = '/pages/cart/payment/success'
+export const ORDER_LIST_ROUTE = `${ORDER_LIST}?status=0`
+export const SUCCESS_ROUTE = PAY_SUCCESS_ROUTE
 
 export const LauncherTexts = {
   loading: '支付中...',

@@ -1,13 +1,14 @@
 /**
- * The common end of every login: tokens into the session, the profile fetched with them, the
- * account saved. Pages tell the member the outcome and navigate.
+ * The common end of every login: the profile fetched with the new tokens, then the session and the
+ * saved account written together. Until then the session in use is left as it was. Pages tell the
+ * member the outcome and navigate.
  */
 import { getUserInfo as fetchUserInfo } from '@/api/passport'
 import type { TokenPair } from '@/api/types/common'
 import type { MemberProfile } from '@/api/types/member'
-import { addOrUpdateAccount, type LoginType } from './accounts'
-import { resetSessionExpiredMark } from './http'
-import { setAccessToken, setAutoCp, setHasLogin, setRefreshToken, setUserInfo } from './session'
+import { addOrUpdateAccount, type LoginType } from '@/core/accounts'
+import { resetSessionExpiredMark } from '@/core/http'
+import { AppState, setAccessToken, setAutoCp, setHasLogin, setRefreshToken, setUserInfo } from '@/core/session'
 
 export type FinishLoginOutcome = { ok: true, profile: MemberProfile } | { ok: false, message: string }
 
@@ -22,22 +23,19 @@ function hasMemberId(profile: MemberProfile): boolean {
   return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))
 }
 
-export function storeTokens(tokens: Partial<TokenPair> | null | undefined): void {
-  setAccessToken(tokens?.accessToken ?? '')
-  setRefreshToken(tokens?.refreshToken ?? '')
-}
-
 /**
- * Stores the tokens, fetches the profile and saves the account. On a refused or failed profile
- * fetch nothing more is written and the caller decides; the tokens stay stored.
+ * Fetches the profile with the new tokens; once it is in, stores tokens and profile, saves the
+ * account and makes it the one in use. On a refused or failed fetch nothing is written: the member
+ * stays as they were before the login.
  */
 export async function finishLogin(tokens: Partial<TokenPair> | null | undefined, options: FinishLoginOptions): Promise<FinishLoginOutcome> {
-  storeTokens(tokens)
+  const accessToken = tokens?.accessToken ?? ''
+  const refreshToken = tokens?.refreshToken ?? ''
   // A login reply without an access token cannot fetch the profile.
-  if (!tokens?.accessToken) return { ok: false, message: '' }
+  if (!accessToken) return { ok: false, message: '' }
   let profile: MemberProfile
   try {
-    const reply = await fetchUserInfo()
+    const reply = await fetchUserInfo(accessToken)
     if (!reply.data.success) return { ok: false, message: reply.data.message }
     const result: unknown = reply.data.result
     // Without a member id the account cannot be saved or told apart: treated as a failed fetch.
@@ -47,8 +45,11 @@ export async function finishLogin(tokens: Partial<TokenPair> | null | undefined,
     // No reply: the page shows its own fallback text.
     return { ok: false, message: '' }
   }
+  setAccessToken(accessToken)
+  setRefreshToken(refreshToken)
   setUserInfo(profile)
   setHasLogin(true)
+  AppState.login(profile)
   if (options.resetAutoCp) setAutoCp(0)
   addOrUpdateAccount({
     id: profile.id ?? '',
@@ -56,16 +57,10 @@ export async function finishLogin(tokens: Partial<TokenPair> | null | undefined,
     username: profile.username ?? '',
     nickName: profile.nickName ?? '',
     face: profile.face ?? '',
-    accessToken: tokens?.accessToken ?? '',
-    refreshToken: tokens?.refreshToken ?? '',
+    accessToken,
+    refreshToken,
     loginType: options.loginType,
   })
   resetSessionExpiredMark()
   return { ok: true, profile }
-}
-
-/** After a failed profile fetch the member stays logged out. */
-export function dropTokens(): void {
-  setAccessToken('')
-  setRefreshToken('')
 }

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { HttpReply } from './http'
+import type { HttpReply } from '@/core/http'
 import type { MemberProfile } from '@/api/types/member'
 
-const fetchUserInfo = vi.fn<() => Promise<HttpReply<MemberProfile>>>()
+const fetchUserInfo = vi.fn<(token?: string) => Promise<HttpReply<MemberProfile>>>()
 const resetMark = vi.fn()
-vi.mock('@/api/passport', () => ({ getUserInfo: () => fetchUserInfo() }))
-vi.mock('./http', () => ({ resetSessionExpiredMark: () => resetMark() }))
+vi.mock('@/api/passport', () => ({ getUserInfo: (token?: string) => fetchUserInfo(token) }))
+vi.mock('@/core/http', () => ({ resetSessionExpiredMark: () => resetMark() }))
 
 import { finishLogin } from './login-flow'
-import { getAccountList, getCurrentAccountId } from './accounts'
-import { getAccessToken, getAutoCp, getHasLogin, getUserInfo, setAutoCp } from './session'
+import { getAccountList, getCurrentAccountId } from '@/core/accounts'
+import { getAccessToken, getAutoCp, getHasLogin, getRefreshToken, getUserInfo, setAccessToken, setAutoCp, setHasLogin, setRefreshToken, setUserInfo } from '@/core/session'
 
 const reply = (success: boolean, result: MemberProfile | null, message = ''): HttpReply<MemberProfile> => ({
   statusCode: 200, data: { success, code: success ? 200 : 400, message, result: result as MemberProfile },
@@ -35,6 +35,7 @@ describe('finishLogin', () => {
       id: '7', mobile: '13800138000', username: '', nickName: 'N', face: '', accessToken: 'a.b.c', refreshToken: 'r1', loginType: 'sms',
     })])
     expect(getCurrentAccountId()).toBe('7')
+    expect(fetchUserInfo).toHaveBeenCalledWith('a.b.c')
     expect(resetMark).toHaveBeenCalledOnce()
   })
 
@@ -50,11 +51,14 @@ describe('finishLogin', () => {
     ['a profile without result', () => Promise.resolve(reply(true, null)), ''],
     ['a profile without id', () => Promise.resolve(reply(true, { mobile: '13800138000', nickName: 'N' })), ''],
     ['a profile that is no record', () => Promise.resolve(reply(true, '1001' as unknown as MemberProfile)), ''],
-  ])('after %s keeps the tokens, saves nothing and reports the message', async (_, outcome, message) => {
+  ])('after %s leaves the session in use as it was, saves nothing and reports the message', async (_, outcome, message) => {
+    setAccessToken('old-a')
+    setRefreshToken('old-r')
+    setUserInfo({ id: '1' })
+    setHasLogin(true)
     fetchUserInfo.mockImplementation(outcome)
     expect(await finishLogin(tokens, { loginType: 'password' })).toEqual({ ok: false, message })
-    expect(getAccessToken()).toBe('a.b.c')
-    expect(getHasLogin()).toBe(false)
+    expect([getAccessToken(), getRefreshToken(), getUserInfo(), getHasLogin()]).toEqual(['old-a', 'old-r', { id: '1' }, true])
     expect(getAccountList()).toEqual([])
     expect(resetMark).not.toHaveBeenCalled()
   })

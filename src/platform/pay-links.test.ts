@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { classifyPayLink, launcherFamily } from './classify'
+import { classifyPayLink, launcherFamily } from './pay-links'
 
 describe('classifyPayLink', () => {
   it.each([
