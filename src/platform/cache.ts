@@ -1,10 +1,8 @@
 /**
- * The app's cache: everything it stored that is not the session or the saved accounts. Its size
- * is an estimate of the stored text (two bytes a character, as browsers count it).
+ * The app's own caches: in a browser, the Cache Storage of the app's origin, where the platform keeps
+ * the pictures and files it caches. The session and the saved accounts live in storage, not here, so
+ * clearing the cache never touches them.
  */
-import { SessionKeys } from '@/core/storage-keys'
-import { storage, type SyncStorage } from './storage'
-
 export interface CacheService {
   /** Size of the cache in bytes. */
   getCacheSize(): Promise<number>
@@ -12,19 +10,35 @@ export interface CacheService {
   clearCache(): Promise<void>
 }
 
-export function createCache(store: SyncStorage = storage, kept: readonly string[] = SessionKeys): CacheService {
-  const cacheKeys = () => store.keys().filter((key) => !kept.includes(key))
+/** The part of `CacheStorage` used here; a test passes its own. */
+export type CacheStore = Pick<CacheStorage, 'keys' | 'open' | 'delete'>
+
+async function sizeOf(response: Response | undefined): Promise<number> {
+  if (!response) return 0
+  const length = Number(response.headers.get('content-length'))
+  // An opaque or streamed reply tells no length: its body is read to count it.
+  if (Number.isFinite(length) && length > 0) return length
+  try {
+    return (await response.blob()).size
+  } catch {
+    return 0
+  }
+}
+
+export function createCache(store: CacheStore | null = globalThis.caches ?? null): CacheService {
   return {
     async getCacheSize() {
-      let characters = 0
-      for (const key of cacheKeys()) {
-        const value = store.get(key)
-        characters += key.length + (value === undefined ? 0 : JSON.stringify(value).length)
+      if (!store) return 0
+      let bytes = 0
+      for (const name of await store.keys()) {
+        const cache = await store.open(name)
+        for (const request of await cache.keys()) bytes += await sizeOf(await cache.match(request))
       }
-      return characters * 2
+      return bytes
     },
     async clearCache() {
-      for (const key of cacheKeys()) store.remove(key)
+      if (!store) return
+      for (const name of await store.keys()) await store.delete(name)
     },
   }
 }
