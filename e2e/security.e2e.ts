@@ -116,15 +116,19 @@ describe('mobile binding', () => {
     await seen(text('69秒后重新获取'))
     await text('69秒后重新获取').click()
     await seen(toast('请倒计时结束后再发送'))
-    await s.page.clock.runFor(30_000)
+    await s.page.clock.fastForward(30_000)
     await seen(text('39秒后重新获取'))
-    await s.page.clock.runFor(40_000)
-    await seen(text('重新获取'))
-    expect(await s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
 
     await s.page.getByPlaceholder('请输入验证码').fill(await s.sandbox.sms('13612345678'))
     await s.page.getByRole('button', { name: '绑定' }).click()
     await seen(toast('绑定成功!'))
     await poll(async () => JSON.parse(await s.page.evaluate(() => localStorage.getItem('userInfo') ?? '{}')).mobile).toBe('13612345678')
+    expect(await s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
+
+    // The countdown is kept under "page-edit": opening the page again continues it, to its end.
+    await s.open('/pages/mine/set/securityCenter/bindMobile?username=buyer2')
+    await seen(s.page.getByText(/^\d+秒后重新获取$/))
+    await s.page.clock.fastForward(40_000)
+    await seen(text('重新获取'))
   })
 })
