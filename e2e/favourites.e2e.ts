@@ -109,7 +109,7 @@ describe('history', () => {
     await rows.nth(1).getByRole('checkbox').check()
     await s.page.getByRole('button', { name: '删除所选' }).click()
     await seen(text('确定删除所选的2条浏览记录？'))
-    await s.page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await s.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await seen(text('暂无历史记录'))
     const pair = await s.sandbox.tokens(MEMBER)
     const left = await s.sandbox.signedGet<{ result: { total: number } }>('/buyer/member/footprint', pair.accessToken)

@@ -140,11 +140,14 @@ describe('personal data', () => {
 
 describe('about, articles and feedback', () => {
   it('shows the version, the published articles only, and checks for an update', async () => {
-    await s.sandbox.fixture({ articlesByType: [] })
     await s.open('/pages/mine/set/editionIntro')
     await seen(text('Version 1.1.5'))
     await seen(text('服务协议'))
     await seen(text('证照信息'))
+    expect(await text('关于我们').count()).toBe(0)
+    await s.sandbox.fixture({ articlesByType: [{ type: 'ABOUT', title: '关于我们', content: '<p>关于</p>' }] })
+    await s.page.reload()
+    await seen(text('关于我们'))
     await text('检查更新').click()
     await seen(toast('当前已是最新版本'))
     await s.sandbox.fixture({ appVersions: [{ version: '1.2.0', versionCode: 120, content: ['全新首页'] }] })
