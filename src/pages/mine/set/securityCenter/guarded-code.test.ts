@@ -3,7 +3,7 @@ import type { HttpReply } from '@/core/http'
 import { codeLabel, secondsLeft, useGuardedCode, type GuardedCodeDeps } from './guarded-code'
 
 function reply(success: boolean, message = ''): HttpReply<unknown> {
-  return { status: 200, data: { success, code: success ? 200 : 400, message, result: null } } as HttpReply<unknown>
+  return { statusCode: 200, header: {}, data: { success, code: success ? 200 : 400, message, result: null } } as unknown as HttpReply<unknown>
 }
 
 function setup(overrides: Partial<GuardedCodeDeps> = {}) {
