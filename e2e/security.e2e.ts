@@ -90,6 +90,26 @@ describe('change of password by the mobile', () => {
   })
 })
 
+describe('the human check by finger', () => {
+  it('passes when the piece is dragged onto the gap', async () => {
+    await s.loginAs('13800138000', { route: '/pages/mine/set/securityCenter/editPassword' })
+    await s.page.getByPlaceholder('请输入您的手机号').fill('13800138000')
+    await text('获取验证码').click()
+    await seen(slider())
+    const gap = Number(/缺口位置 (\d+)/.exec(await slider().getAttribute('aria-valuetext') ?? '')?.[1])
+    const track = await s.page.locator('.human-check__track').boundingBox()
+    const piece = await slider().boundingBox()
+    const scale = track!.width / 280
+    const startX = piece!.x + piece!.width / 2
+    const y = piece!.y + piece!.height / 2
+    await s.page.mouse.move(startX, y)
+    await s.page.mouse.down()
+    for (let step = 1; step <= 10; step++) await s.page.mouse.move(startX + (gap * scale * step) / 10, y)
+    await s.page.mouse.up()
+    await seen(toast('验证码已发送'))
+  })
+})
+
 describe('mobile binding', () => {
   it('passes the human check by keyboard, counts 69 s down on an injected clock and binds the mobile', async () => {
     await s.page.clock.install()
