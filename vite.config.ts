@@ -5,8 +5,10 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
+import { RuntimeCacheNames } from './src/core/storage-keys.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -42,6 +44,67 @@ const FIRST_SCREEN_CHUNKS = [
 // what a page opened later should fetch alongside need not name them again.
 const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name), 'rolldown-runtime'].join('|')})-[\\w-]+\\.(js|css)$`)
 
+/**
+ * The installed app: its manifest and a service worker (production builds only; the app registers it
+ * after the first screen has loaded, see src/platform/app-update.ts). The worker keeps the app shell and
+ * every route's code, pictures (cache first, bounded) and the visitor's home page data (stale while
+ * revalidate). Member operations, the cashier and the wallet site are never cached: only GETs of the
+ * home page without an `accessToken` header are.
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['icons/apple-touch-icon-180.png'],
+    manifest: {
+      name: 'Qelmar优品',
+      short_name: 'Qelmar优品',
+      description: 'Qelmar优品商城',
+      lang: 'zh-Hans',
+      start_url: './#/pages/tabbar/home/index',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0f0f0f',
+      background_color: '#0f0f0f',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,svg,ico,woff,woff2}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      // The first installed worker takes the open page at once; a newer one waits for the member (prompt).
+      clientsClaim: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: RuntimeCacheNames.images,
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+        {
+          urlPattern: ({ request, url }) => request.method === 'GET' && url.pathname.endsWith('/buyer/home/page')
+            && !request.headers.has('accessToken'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: RuntimeCacheNames.data,
+            expiration: { maxEntries: 4, maxAgeSeconds: 7 * 24 * 3600 },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig(({ mode, command }) => {
   // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
   const env: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
@@ -56,6 +119,7 @@ export default defineConfig(({ mode, command }) => {
         '/src/components/blocks/SearchBlock.vue',
         '/src/components/blocks/CarouselBlock.vue',
       ], { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
+      installableApp(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },

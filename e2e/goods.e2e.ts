@@ -265,7 +265,7 @@ describe('goods page', () => {
     await seen(toast('商品服务繁忙'))
     await goodsPage().getByRole('button', { name: '进店逛逛' }).click()
     await seen(shopPage().locator('.shop-page__name'))
-    await s.sandbox.fixture({ cartLines: [{ mobile: MEMBER, cartType: 'CART', skuId: 'G1001-2', goodsId: 'G1001', num: 2, checked: true, createTime: 1 }] })
+    await s.sandbox.fixture({ carts: [{ memberMobile: MEMBER, lines: [{ skuId: 'G1101-1', num: 1, checked: true }, { skuId: 'G1010-1', num: 2, checked: false }, { skuId: 'G1001-2', num: 2, checked: true }] }] })
     await s.page.goBack()
     await seen(cartBadge().getByText('5'))
   })

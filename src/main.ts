@@ -21,3 +21,7 @@ void early.catch(() => undefined).then(() => {
   installErrorReporting(app)
   app.mount('#app')
 })
+// The installed app's worker, registered once the first screen has loaded (the condition as in ./platform/app-update).
+if (import.meta.env.PROD && import.meta.env.MODE !== 'e2e') {
+  addEventListener('load', () => { import('./platform/app-update').then((update) => update.startServiceWorker()).catch(() => undefined) }, { once: true })
+}

@@ -56,8 +56,8 @@ describe('adding to the cart', () => {
   it('keeps one direct purchase apart from the cart', async () => {
     await add({ skuId: 'G1001-1', num: 2, cartType: 'BUY_NOW' })
     await add({ skuId: 'G1002-1', num: 1, cartType: 'BUY_NOW' })
-    const { cartLines } = await import('./cart')
-    expect(cartLines.filter((l) => l.cartType === 'BUY_NOW').map((l) => [l.skuId, l.num])).toEqual([['G1002-1', 1]])
+    const { wayCarts } = await import('./cart')
+    expect(wayCarts.get('13800138000|BUY_NOW')?.lines.map((l) => [l.skuId, l.num])).toEqual([['G1002-1', 1]])
     expect(await count()).toBe(3)
   })
 

@@ -125,6 +125,7 @@ button{background:#222;color:#c9a86b;border:1px solid #c9a86b;border-radius:6px;
   <button data-post='{"type":"NAVIGATE_TO_MALL_PAGE","path":"/pages/tabbar/cart/cartList"}'>去购物车</button>
   <button data-post='{"type":"NAVIGATE_TO_MALL_PAGE","path":"/pages/order/myOrder?status=0"}'>查看订单</button>
   <button data-post='{"type":"NAVIGATE_TO_MALL_PAGE","path":"/pages/mine/deposit/index"}'>去充值</button>
+  <button data-post='{"type":"NAVIGATE_TO_MALL_PAGE","path":"/pages/zone/goods-list?zoneCode=ZONE_4"}'>定制专区</button>
   <button data-post='{"type":"NAVIGATE_TO_MALL_PAGE","path":"https://elsewhere.example/pages/index"}'>外部链接</button>
   <button data-post='[{"type":"SOMETHING_ELSE"},{"type":"BACK_TO_MALL"}]'>未知消息</button>
 </div>

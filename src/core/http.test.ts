@@ -108,6 +108,17 @@ const refused = () => new Response(JSON.stringify({ success: false, code: 401, m
 describe('reply handling', () => {
   afterEach(() => vi.useRealTimers())
 
+  it('offline, sends neither changes nor a member\'s requests, and still sends a visitor\'s reads', async () => {
+    const fetch = fakeFetch(() => envelope(null))
+    const client = createHttpClient({ fetch, clock, online: () => false })
+    await expect(client.request({ url: '/claim', method: 'POST', data: { sn: '1' } })).rejects.toMatchObject({ kind: 'offline' })
+    await expect(client.request({ url: '/claim', method: 'put' })).rejects.toMatchObject({ kind: 'offline' })
+    await expect(client.request({ url: '/page' })).resolves.toMatchObject({ statusCode: 200 })
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60 }))
+    await expect(client.request({ url: '/pay', needToken: true })).rejects.toMatchObject({ kind: 'offline' })
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
   it('resolves a success-false reply and rejects a body that is not JSON', async () => {
     const fetch = fakeFetch((url) => url.pathname.endsWith('/bad') ? new Response('{oops', { status: 200 }) : new Response(JSON.stringify({ success: false, code: 400, message: 'no' }), { status: 400 }))
     const client = createHttpClient({ fetch, clock })

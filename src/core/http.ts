@@ -15,6 +15,7 @@ import {
 import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '@/api/types/common'
 import { hideLoading, showToast } from '@/platform/ui'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { isOnline } from '@/platform/network'
 import { setLoginReturn } from './login-return'
 import { LOGIN_ROUTE } from '@/platform/routes'
 
@@ -47,7 +48,7 @@ export interface HttpReply<T> {
 
 /** Thrown when no usable reply arrived: transport failure, time-out, or a body that is not an envelope. */
 export class HttpError extends Error {
-  constructor(message: string, readonly kind: 'network' | 'timeout' | 'format', readonly statusCode?: number) {
+  constructor(message: string, readonly kind: 'network' | 'timeout' | 'format' | 'offline', readonly statusCode?: number) {
     super(message)
     this.name = 'HttpError'
   }
@@ -209,6 +210,8 @@ export interface HttpClientOptions {
   fetch?: FetchLike
   clock?: Clock
   timeoutMs?: number
+  /** Whether the phone has a connection (default: the browser's word). */
+  online?: () => boolean
 }
 
 /** One request on its way through the hooks: what was asked, the token it went with, how it was sent again. */
@@ -267,6 +270,7 @@ async function readReply(response: Response): Promise<HttpReply<unknown>> {
  */
 export function createHttpClient(clientOptions: HttpClientOptions = {}) {
   const clock = clientOptions.clock ?? defaultClock
+  const online = clientOptions.online ?? isOnline
   const base = ky.create({
     throwHttpErrors: false,
     // Nothing is retried on its own; the session hook sends a refused request again, at once.
@@ -377,7 +381,11 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
 
   async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
     const call: Call = { options, resent: false, renewed: false }
-    const reply = await send(transport, joinUrl(options.url), (options.method ?? 'GET').toUpperCase(), call)
+    const method = (options.method ?? 'GET').toUpperCase()
+    // Offline, a member's request or one that changes data (pay, submit, claim) is not sent: it could not
+    // arrive, and no cache may answer it. A visitor's read still goes, for the installed app's cache to answer.
+    if (!online() && (method !== 'GET' || getAccessToken())) throw new HttpError('offline', 'offline')
+    const reply = await send(transport, joinUrl(options.url), method, call)
     appState.isShowToast = true
     if (getAccessToken()) loginOpened = false
     return reply as HttpReply<T>

@@ -32,3 +32,6 @@ export const SessionKeys: readonly string[] = [
   // The phone platform's own login token: read only, so the app never removes it either.
   StorageKeys.platformLoginToken,
 ]
+
+/** The installed app's caches of pictures and page data (service worker); clearing the cache empties them. */
+export const RuntimeCacheNames = { images: 'qelmar-images', data: 'qelmar-data' } as const

@@ -1,8 +1,12 @@
 /**
- * The app's own caches: in a browser, the Cache Storage of the app's origin, where the platform keeps
- * the pictures and files it caches. The session and the saved accounts live in storage, not here, so
- * clearing the cache never touches them.
+ * The app's cache: everything it stored that is not the session or the saved accounts — stored values,
+ * and the installed app's caches of pictures and page data. Its size is an estimate: stored text at two
+ * bytes a character, as browsers count it, plus the cached replies' bodies (a picture from another site
+ * counts 0: its size cannot be read). The app shell's own cache stays, so the app still opens offline.
  */
+import { RuntimeCacheNames, SessionKeys } from '@/core/storage-keys'
+import { storage, type SyncStorage } from './storage'
+
 export interface CacheService {
   /** Size of the cache in bytes. */
   getCacheSize(): Promise<number>
@@ -10,35 +14,42 @@ export interface CacheService {
   clearCache(): Promise<void>
 }
 
-/** The part of `CacheStorage` used here; a test passes its own. */
-export type CacheStore = Pick<CacheStorage, 'keys' | 'open' | 'delete'>
+const RUNTIME_CACHES: readonly string[] = Object.values(RuntimeCacheNames)
 
-async function sizeOf(response: Response | undefined): Promise<number> {
-  if (!response) return 0
-  const length = Number(response.headers.get('content-length'))
-  // An opaque or streamed reply tells no length: its body is read to count it.
-  if (Number.isFinite(length) && length > 0) return length
-  try {
-    return (await response.blob()).size
-  } catch {
-    return 0
+export function createCache(
+  store: SyncStorage = storage,
+  kept: readonly string[] = SessionKeys,
+  cacheStorage: CacheStorage | undefined = globalThis.caches,
+): CacheService {
+  const cacheKeys = () => store.keys().filter((key) => !kept.includes(key))
+
+  async function runtimeCacheBytes(): Promise<number> {
+    if (!cacheStorage) return 0
+    let bytes = 0
+    for (const name of RUNTIME_CACHES) {
+      if (!(await cacheStorage.has(name))) continue
+      const cache = await cacheStorage.open(name)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (response && response.type !== 'opaque') bytes += (await response.blob()).size
+      }
+    }
+    return bytes
   }
-}
 
-export function createCache(store: CacheStore | null = globalThis.caches ?? null): CacheService {
   return {
     async getCacheSize() {
-      if (!store) return 0
-      let bytes = 0
-      for (const name of await store.keys()) {
-        const cache = await store.open(name)
-        for (const request of await cache.keys()) bytes += await sizeOf(await cache.match(request))
+      let characters = 0
+      for (const key of cacheKeys()) {
+        const value = store.get(key)
+        characters += key.length + (value === undefined ? 0 : JSON.stringify(value).length)
       }
-      return bytes
+      // A cache the browser will not read is left out of the figure, never a reason to show none.
+      return characters * 2 + await runtimeCacheBytes().catch(() => 0)
     },
     async clearCache() {
-      if (!store) return
-      for (const name of await store.keys()) await store.delete(name)
+      for (const key of cacheKeys()) store.remove(key)
+      if (cacheStorage) await Promise.all(RUNTIME_CACHES.map((name) => cacheStorage.delete(name)))
     },
   }
 }

@@ -4,7 +4,8 @@
  */
 import { computed, reactive } from 'vue'
 import type { HttpReply } from '@/core/http'
-import { SessionExpiredError } from '@/core/http'
+import { HttpError, SessionExpiredError } from '@/core/http'
+import { OFFLINE_TEXT } from '@/platform/network'
 import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberType, MemberWalletInfo } from '@/api/types/member'
 import {
@@ -395,7 +396,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
 
   function reportRequestError(error: unknown): void {
     if (error instanceof SessionExpiredError) return
-    deps.showToast(PayOrderTexts.payFailedRetry)
+    deps.showToast(error instanceof HttpError && error.kind === 'offline' ? OFFLINE_TEXT : PayOrderTexts.payFailedRetry)
   }
 
   async function handleWalletOnlyPay(): Promise<void> {

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createTestPage } from '@/platform/host/testing'
+import { fakeConnector } from '@/flows/chat/fake-socket'
+import ChatPanel from './ChatPanel.vue'
+
+const api = vi.hoisted(() => ({
+  getTalkMessage: vi.fn(),
+  getTalkByUser: vi.fn(),
+  jumpObtain: vi.fn(),
+  sockets: null as unknown as ReturnType<typeof import('@/flows/chat/fake-socket').fakeConnector>,
+  toasts: [] as unknown[],
+}))
+vi.mock('@/api/im', () => ({ getTalkMessage: api.getTalkMessage, getTalkByUser: api.getTalkByUser, jumpObtain: api.jumpObtain }))
+vi.mock('@/platform/socket', () => ({ connectSocket: (url: string) => api.sockets.connect(url) }))
+vi.mock('@/core/helpers', () => ({ tipsToLogin: () => true }))
+vi.mock('@/core/session', () => ({
+  getUserInfo: () => ({ id: '1001', nickName: '我', face: '' }),
+  getTalkToUser: () => ({ id: 'T1', userId: 'S1', name: '自营店', face: '' }),
+}))
+vi.mock('@/flows/chat/chat-session', () => ({ chatAddress: () => 'ws://chat/TOKEN', chatTokenExpired: () => false, renewChatSession: async () => true }))
+vi.mock('@/platform/ui', () => ({ showToast: (t: unknown) => api.toasts.push(t) }))
+
+const reply = <T>(result: T, success = true) => ({ statusCode: 200, data: { success, code: success ? 200 : 500, message: success ? '' : '出错了', result } })
+const history = [{ id: 'M1', fromUser: 'S1', messageType: 'MESSAGE', text: '您好' }, { id: 'M2', fromUser: '1001', messageType: 'MESSAGE', text: '在吗' }]
+const card = { thumbnail: 't.svg', goodsName: '龙井', price: 268, id: 'G1101-1', goodsId: 'G1101' }
+
+async function open(query: Record<string, string>) {
+  const host = createTestPage(query, '/pages/mine/im/index')
+  const wrapper = mount(ChatPanel, { global: { provide: host.provide } })
+  await host.load()
+  await flushPromises()
+  return { host, wrapper, socket: () => api.sockets.tasks.at(-1)! }
+}
+
+async function typeAndSend(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], text: string) {
+  if (wrapper.find('.chat-panel__placeholder').exists()) {
+    await wrapper.find('.chat-panel__placeholder').trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+  }
+  await wrapper.find('.chat-panel__input').setValue(text)
+  await wrapper.find('form').trigger('submit')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  api.sockets = fakeConnector()
+  api.toasts = []
+  api.getTalkMessage.mockReset().mockResolvedValue(reply(history))
+  api.getTalkByUser.mockReset().mockResolvedValue(reply({ id: 'T9', userId: 'S2', name: '数码店', face: '' }))
+  api.jumpObtain.mockReset().mockResolvedValue(reply({ data: card }))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('ChatPanel', () => {
+  it('opens a talk by its id without asking for the talk by user, and shows own messages on the right', async () => {
+    const { wrapper } = await open({ talkId: 'T1' })
+    expect(api.getTalkByUser).not.toHaveBeenCalled()
+    expect(api.getTalkMessage).toHaveBeenCalledWith({ talkId: 'T1', pageSize: 10, pageNumber: 1 })
+    expect(wrapper.findAll('.chat-row').map((r) => r.classes().includes('chat-row--my'))).toEqual([false, true])
+    expect(api.sockets.tasks[0].url).toBe('ws://chat/TOKEN')
+  })
+
+  it('opens the talk of a user and takes that talk as the other party', async () => {
+    const { wrapper, socket } = await open({ userId: 'S2' })
+    expect(api.getTalkByUser).toHaveBeenCalledWith('S2')
+    expect(api.getTalkMessage).toHaveBeenCalledWith({ talkId: 'T9', pageSize: 10, pageNumber: 1 })
+    socket().serverOpen()
+    await typeAndSend(wrapper, 'hi')
+    expect(JSON.parse(socket().sent[0])).toEqual({ operation_type: 'MESSAGE', to: 'S2', from: '1001', message_type: 'MESSAGE', context: 'hi', talk_id: 'T9' })
+  })
+
+  it('sends a text of spaces, not an empty one, and keeps a text in the input while offline', async () => {
+    const { wrapper, socket } = await open({ talkId: 'T1' })
+    await typeAndSend(wrapper, '等一下')
+    expect(socket().sent).toEqual([])
+    expect((wrapper.find('.chat-panel__input').element as HTMLInputElement).value).toBe('等一下')
+    socket().serverOpen()
+    await wrapper.find('form').trigger('submit')
+    await typeAndSend(wrapper, '')
+    await typeAndSend(wrapper, '  ')
+    await flushPromises()
+    expect(socket().sent.map((f) => JSON.parse(f).context)).toEqual(['等一下', '  '])
+    expect(wrapper.findAll('.chat-row--my').map((r) => r.find('.chat-bubble').text())).toEqual(['在吗', '等一下', ''])
+  })
+
+  it('offers the goods card once, and not while nothing can carry it', async () => {
+    const { wrapper, socket } = await open({ userId: 'S1', goodsid: 'G1101', skuid: 'G1101-1' })
+    expect(api.jumpObtain).toHaveBeenCalledWith({ skuid: 'G1101-1', goodsid: 'G1101' })
+    expect(wrapper.find('.chat-panel__goods').text()).toContain('￥268.00')
+    await wrapper.find('.chat-panel__goods-send').trigger('click')
+    expect(socket().sent).toEqual([])
+    expect(wrapper.find('.chat-panel__goods').exists()).toBe(true)
+    socket().serverOpen()
+    await wrapper.find('.chat-panel__goods-send').trigger('click')
+    expect(JSON.parse(socket().sent[0]).context).toEqual(card)
+    expect(wrapper.find('.chat-panel__goods').exists()).toBe(false)
+    expect(wrapper.find('.chat-row--my .chat-bubble__price').text()).toBe('￥268.00')
+  })
+
+  it('withdraws the goods card with X, and shows a live one of the other party as sent', async () => {
+    const { wrapper, socket } = await open({ talkId: 'T1', goodsid: 'G1101', skuid: 'G1101-1' })
+    await wrapper.find('.chat-panel__goods-close').trigger('click')
+    expect(wrapper.find('.chat-panel__goods').exists()).toBe(false)
+    socket().serverOpen()
+    socket().frame({ messageResultType: 'MESSAGE', result: { id: 'M3', fromUser: '1001', messageType: 'GOODS', text: JSON.stringify({ ...card, price: '9.9' }) } })
+    await flushPromises()
+    const live = wrapper.findAll('.chat-row').at(-1)!
+    expect(live.classes()).not.toContain('chat-row--my')
+    expect(live.find('.chat-bubble__price').text()).toBe('¥9.9')
+  })
+
+  it('keeps the list when an older page fails, and closes the connection when hidden and opens it when shown', async () => {
+    const { wrapper, host } = await open({ talkId: 'T1' })
+    api.getTalkMessage.mockResolvedValueOnce(reply(null, false))
+    await host.pullDownRefresh()
+    await flushPromises()
+    expect(wrapper.findAll('.chat-row')).toHaveLength(2)
+    expect(api.toasts).toContain('出错了')
+    await host.hide()
+    expect(api.sockets.tasks[0].closedWith).toBe(1000)
+    await host.show()
+    await flushPromises()
+    expect(api.sockets.tasks).toHaveLength(2)
+    expect(wrapper.findAll('.chat-row')).toHaveLength(2)
+  })
+})
