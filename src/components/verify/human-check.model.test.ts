@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpReply } from '@/core/http'
-import { clampOffset, createHumanCheck } from './human-check.model'
+import { clampOffset, createHumanCheck, type HumanCheckDeps } from './human-check.model'
 
 function reply<T>(success: boolean, result: T, message = ''): HttpReply<T> {
   return { statusCode: 200, header: {}, data: { success, code: 200, message, result } } as unknown as HttpReply<T>
@@ -30,7 +30,7 @@ describe('createHumanCheck', () => {
   ])('after %s asks for a new challenge and says why', async (_, check, message) => {
     const getChallenge = vi.fn(async () => reply(true, CHALLENGE))
     const onPass = vi.fn()
-    const human = createHumanCheck({ getChallenge, check, onPass })
+    const human = createHumanCheck({ getChallenge, check: check as HumanCheckDeps['check'], onPass })
     await human.renew()
     await human.drop()
     expect(onPass).not.toHaveBeenCalled()
