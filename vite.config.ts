@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
 import { RuntimeCacheNames } from './src/core/storage-keys.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -113,6 +114,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
+      vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
       // The home tab is the first screen at start; a decorated page mostly opens with search and carousel.
       preloadFirstRoute([
         '/src/pages/tabbar/home/index.vue',

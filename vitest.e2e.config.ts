@@ -10,6 +10,8 @@ export default defineConfig({
     // One sandbox and one app serve every journey; journeys reset the sandbox, so they run one at a time.
     fileParallelism: false,
     testTimeout: 60_000,
+    // Journeys over the whole route table run several pages at once.
+    maxConcurrency: 12,
     hookTimeout: 120_000,
     reporters: process.env.TEST_REPORT_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]] : ['default'],
   },

@@ -102,4 +102,15 @@ describe('address book', () => {
     await form().getByRole('button', { name: '保存' }).click()
     await expect.poll(async () => (await addressesOf(MEMBER)).map((a) => a.consigneeAddressPath.join(''))).toEqual(['浙江省宁波市海曙区南门街道'])
   })
+
+  it('opens from the member centre\'s "地址管理", where tapping an entry edits it', async () => {
+    await s.loginAs('13800138000', { route: '/pages/tabbar/user/my' })
+    await s.page.getByText('地址管理').click()
+    await onRoute('/pages/mine/address/addressManage')
+    const manage = s.page.locator('[data-route="/pages/mine/address/addressManage"]')
+    await seen(manage.getByText('科苑路 15 号科兴科学园 B 座 1201'))
+    await manage.getByText('北山路 88 号').click()
+    await onRoute('/pages/mine/address/add?id=A1002')
+    await expect.poll(() => form().getByPlaceholder('请输入收货人手机号码').inputValue()).toBe('13800138001')
+  })
 })

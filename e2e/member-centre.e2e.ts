@@ -222,18 +222,18 @@ describe('member tools grid', () => {
   })
 
   it.each([
-    ['no record', {}],
-    ['a passed record', { distributions: [{ mobile: '13800138000', distributionStatus: 'PASS' }] }],
-    ['a refused record', { distributions: [{ mobile: '13800138000', distributionStatus: 'REFUSE' }] }],
-  ])('shows no notice for %s (the member is sent to a distribution page)', async (_case, fixture) => {
+    ['no record', {}, '/pages/mine/distribution/auth'],
+    ['a passed record', { distributions: [{ mobile: '13800138000', distributionStatus: 'PASS' }] }, '/pages/mine/distribution/home'],
+    ['a refused record', { distributions: [{ mobile: '13800138000', distributionStatus: 'REFUSE' }] }, '/pages/mine/distribution/auth'],
+  ])('sends the member with %s to the distribution page, without a notice', async (_case, fixture, target) => {
     await s.sandbox.fixture(fixture)
     await s.loginAs('13800138000', { route: MINE })
     await tool('我的分销').click()
-    await poll(distributionAsked).toBe(1)
-    await s.page.waitForTimeout(400)
-    // The distribution pages are not part of this build: only the host's own notice may show.
+    await poll(route).toContain(target)
+    const [asked] = await s.sandbox.requests('/buyer/distribution')
+    expect(asked.method).toBe('GET')
     const toasts = await s.page.locator('.van-toast').filter({ visible: true }).allTextContents()
-    expect(toasts.filter((text) => !text.includes('该功能暂未开放'))).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('opens the shop-entry notice and closes it with "我知道了"', async () => {

@@ -113,7 +113,7 @@ describe('page host', () => {
     await seen(top().getByText('页面2'))
     await tap('切到分类')
     await expect.poll(hash).toBe('#/pages/tabbar/category/category')
-    const tabBar = s.page.getByRole('navigation', { name: 'tab bar' })
+    const tabBar = s.page.getByRole('navigation', { name: '底部标签栏' })
     await seen(tabBar)
     expect(await tabBar.getByRole('button').allTextContents()).toEqual(['首页', '分类', '购物车', '我的'])
     for (const [label, route] of [['购物车', '/pages/tabbar/cart/cartList'], ['我的', '/pages/tabbar/user/my'], ['首页', '/pages/tabbar/home/index'], ['分类', '/pages/tabbar/category/category']]) {
@@ -164,7 +164,7 @@ describe('page host', () => {
     await seen(top().getByText('点击重启'))
     await tap('点击重启')
     await expect.poll(hash).toBe('#/pages/tabbar/home/index')
-    await seen(s.page.getByRole('navigation', { name: 'tab bar' }))
+    await seen(s.page.getByRole('navigation', { name: '底部标签栏' }))
     expect(await s.page.evaluate(() => localStorage.getItem('inviter'))).toBe('"INV42"')
   })
 
@@ -173,7 +173,7 @@ describe('page host', () => {
     await seen(top().getByText('页面不存在').first())
     await tap('返回首页')
     await expect.poll(hash).toBe('#/pages/tabbar/home/index')
-    await seen(s.page.getByRole('navigation', { name: 'tab bar' }))
+    await seen(s.page.getByRole('navigation', { name: '底部标签栏' }))
   })
 
   it('tells the top page when the app goes to the background and comes back', async () => {

@@ -156,6 +156,20 @@ describe('faults', () => {
     expect((await api.inject({ url: '/buyer/member/wallet' })).statusCode).toBe(401)
   })
 
+  it('hits only the requests of the client a rule names, and DELETE with that client clears only its rules', async () => {
+    const as = (uuid: string) => api.inject({ method: 'POST', url: PATH, payload: { mobile: '13800138000' }, headers: { uuid } })
+    await post('/__sandbox/faults', { path: '/', kind: 'error', count: 10, client: 'page-a' })
+    await post('/__sandbox/faults', { path: '/', kind: 'http500', count: 10, client: 'page-b' })
+    expect((await as('page-a')).json()).toMatchObject({ success: false })
+    expect((await as('page-b')).statusCode).toBe(500)
+    expect((await as('page-c')).json()).toMatchObject({ success: true })
+    expect((await send()).json()).toMatchObject({ success: true })
+    await api.inject({ method: 'DELETE', url: '/__sandbox/faults?client=page-a' })
+    expect((await as('page-a')).json()).toMatchObject({ success: true })
+    expect((await as('page-b')).statusCode).toBe(500)
+    expect((await post('/__sandbox/faults', { path: '/', kind: 'error', client: '' })).statusCode).toBe(400)
+  })
+
   it('hits the wallet site only when the rule names it, and logs its requests apart', async () => {
     await post('/__sandbox/faults', { path: '/api/', kind: 'error', server: 'wallet' })
     expect((await api.inject({ url: '/api/wallet/balances' })).statusCode).toBe(404)

@@ -49,6 +49,8 @@ export interface FaultRule {
   delayMs: number
   /** Message of "error". */
   message: string
+  /** When set, only requests carrying this client id (the `uuid` header) are affected. */
+  client?: string
 }
 
 const DEFAULT_SLOW_MS = 2000
@@ -73,8 +75,9 @@ function recordRequest(request: FastifyRequest, server: ServerName): void {
 }
 
 /** Takes one use of the first rule that matches the path. */
-function takeFault(path: string, server: ServerName): FaultRule | undefined {
-  const rule = faults.find((candidate) => candidate.count > 0 && candidate.server === server && path.startsWith(candidate.path))
+function takeFault(path: string, server: ServerName, client: string | undefined): FaultRule | undefined {
+  const rule = faults.find((candidate) => candidate.count > 0 && candidate.server === server && path.startsWith(candidate.path)
+    && (candidate.client === undefined || candidate.client === client))
   if (!rule) return undefined
   rule.count -= 1
   faults = faults.filter((candidate) => candidate.count > 0)
@@ -108,7 +111,8 @@ export function registerFaultHooks(app: FastifyInstance, server: ServerName): vo
     if (request.method === 'OPTIONS' || isControlPath(request.url)) return
     // Image loads would crowd the API requests out of the log.
     if (!request.url.startsWith('/static/')) recordRequest(request, server)
-    const rule = takeFault(pathOf(request.url), server)
+    const client = request.headers.uuid
+    const rule = takeFault(pathOf(request.url), server, typeof client === 'string' ? client : undefined)
     if (rule) return injectFault(rule, request, reply)
   })
 }
@@ -117,14 +121,15 @@ class ControlInputError extends Error {}
 
 function readFault(body: unknown): FaultRule {
   const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const { path, kind, count = 1, delayMs = DEFAULT_SLOW_MS, message = DEFAULT_ERROR_MESSAGE, server = 'api' } = input
+  const { path, kind, count = 1, delayMs = DEFAULT_SLOW_MS, message = DEFAULT_ERROR_MESSAGE, server = 'api', client } = input
   if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlInputError('path must be a path prefix beginning with "/"')
   if (server !== 'api' && server !== 'wallet') throw new ControlInputError('server must be "api" or "wallet"')
   if (!FAULT_KINDS.includes(kind as FaultKind)) throw new ControlInputError(`kind must be one of ${FAULT_KINDS.join(', ')}`)
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw new ControlInputError('count must be a whole number of 1 or more')
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) throw new ControlInputError('delayMs must be a number of 0 or more')
   if (typeof message !== 'string' || !message) throw new ControlInputError('message must be a text')
-  return { path, server, kind: kind as FaultKind, count, delayMs, message }
+  if (client !== undefined && (typeof client !== 'string' || !client)) throw new ControlInputError('client must be a text')
+  return { path, server, kind: kind as FaultKind, count, delayMs, message, ...(client === undefined ? {} : { client }) }
 }
 
 function ttl(value: unknown, fallback: number, name: string): number {
@@ -170,8 +175,9 @@ export function registerControlRoutes(app: FastifyInstance): void {
       return { ok: true, faults }
     })
 
-    control.delete('/faults', async () => {
-      faults = []
+    control.delete<{ Querystring: { client?: string } }>('/faults', async (request) => {
+      const client = request.query.client
+      faults = client ? faults.filter((rule) => rule.client !== client) : []
       return { ok: true }
     })
 

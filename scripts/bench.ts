@@ -1,17 +1,54 @@
 /**
- * `npm run bench`: builds the app, serves it with the sandbox, loads the home tab in Chromium on a phone
- * viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile network, scores it with
- * Lighthouse (mobile, performance only), and prints one JSON line of medians.
+ * `npm run bench`: builds the app, serves it with the sandbox, and loads each route of the list in
+ * Chromium on a phone viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile
+ * network; scores some with Lighthouse (mobile: performance, accessibility). Prints one JSON line of
+ * medians per route, with the budgets each figure is held to.
  */
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
+import { md5 } from 'js-md5'
 import { chromium, type Browser } from 'playwright-core'
 import { freePort, startServers } from '../e2e/support/servers'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-const ROUTE = process.env.BENCH_ROUTE ?? '/pages/tabbar/home/index'
+const MEMBER = '13800138000'
+const HOME = '/pages/tabbar/home/index'
+
+interface BenchRoute {
+  /** Name of the line (and of `BENCH_ROUTES` entries). */
+  name: string
+  route: string
+  /** Opened with a session of MEMBER. */
+  member?: boolean
+  /** Opened as on the very first start (nothing stored: the agreement screen comes first). */
+  firstVisit?: boolean
+  /** Lighthouse categories scored for this route. */
+  lighthouse?: Array<'performance' | 'accessibility'>
+  /** Largest Contentful Paint budget under the slow profile, ms. */
+  slowLcpBudgetMs: number
+}
+
+const ROUTES: BenchRoute[] = [
+  { name: 'home-first-visit', route: HOME, firstVisit: true, lighthouse: ['performance', 'accessibility'], slowLcpBudgetMs: 1300 },
+  { name: 'home-return-visit', route: HOME, slowLcpBudgetMs: 1300 },
+  { name: 'goods', route: '/pages/product/goods?id=G1001-1&goodsId=G1001', lighthouse: ['accessibility'], slowLcpBudgetMs: 1600 },
+  { name: 'category', route: '/pages/tabbar/category/category', slowLcpBudgetMs: 1600 },
+  { name: 'mine', route: '/pages/tabbar/user/my', member: true, slowLcpBudgetMs: 1600 },
+  { name: 'cart', route: '/pages/tabbar/cart/cartList', member: true, slowLcpBudgetMs: 1600 },
+  { name: 'payment', route: '/pages/cart/payment/payOrder?order_sn=O202612200001', member: true, slowLcpBudgetMs: 1600 },
+  { name: 'login', route: '/pages/passport/login', lighthouse: ['accessibility'], slowLcpBudgetMs: 1600 },
+]
+const JS_BUDGET = 65 * 1024
+const CSS_BUDGET = 15 * 1024
+
+// `BENCH_ROUTES=goods,mine` measures those lines only; `BENCH_ROUTE=/pages/…` one route of your own.
+const chosen = process.env.BENCH_ROUTE
+  ? [{ name: process.env.BENCH_ROUTE, route: process.env.BENCH_ROUTE, slowLcpBudgetMs: 1600 }]
+  : process.env.BENCH_ROUTES
+    ? ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').includes(route.name))
+    : ROUTES
 
 interface Sample { fcp: number, lcp: number, requests: number, jsGzip: number, cssGzip: number }
 
@@ -21,7 +58,30 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function sample(browser: Browser, url: string, slow: boolean): Promise<Sample> {
+/** What the app keeps in storage for a logged-in member (as after a login). */
+async function memberStorage(sandboxOrigin: string): Promise<Record<string, string>> {
+  const tokens = await fetch(`${sandboxOrigin}/__sandbox/tokens`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: MEMBER }),
+  }).then((r) => r.json()) as { accessToken: string, refreshToken: string }
+  const nonce = 'BENCH1'
+  const timestamp = Math.floor(Date.now() / 1000)
+  const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${tokens.accessToken}`) })
+  const { result: profile } = await fetch(`${sandboxOrigin}/buyer/passport/member?${query}`, {
+    headers: { accessToken: tokens.accessToken, uuid: 'bench' },
+  }).then((r) => r.json()) as { result: Record<string, unknown> }
+  const account = {
+    id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
+    nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
+    accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, loginTime: Date.now(), loginType: 'password',
+  }
+  return {
+    accessToken: JSON.stringify(tokens.accessToken), refreshToken: JSON.stringify(tokens.refreshToken),
+    userInfo: JSON.stringify(profile), hasLogin: 'true', mall_accounts: JSON.stringify([account]),
+    mall_current_account_id: JSON.stringify(account.id),
+  }
+}
+
+async function sample(browser: Browser, url: string, slow: boolean, storage: Record<string, string>): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -47,13 +107,14 @@ async function sample(browser: Browser, url: string, slow: boolean): Promise<Sam
       else cssGzip += size
     }).catch(() => undefined))
   })
-  await page.addInitScript(() => {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
     const w = window as unknown as { __lcp: number }
     w.__lcp = 0
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
-  })
+  }, storage)
   await page.goto(url, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
@@ -66,12 +127,22 @@ async function sample(browser: Browser, url: string, slow: boolean): Promise<Sam
   return { fcp, lcp, requests, jsGzip, cssGzip }
 }
 
-/** Lighthouse's mobile performance score (0–100) of one cold load, in a tab of the given browser. */
-async function lighthouseScore(port: number, url: string): Promise<number> {
-  const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'], output: 'json' })
-  const score = result?.lhr.categories.performance?.score
-  if (typeof score !== 'number') throw new Error(`Lighthouse gave no score: ${result?.lhr.runtimeError?.message ?? 'no result'}`)
-  return Math.round(score * 100)
+/** Lighthouse's mobile scores (0–100) of one cold load, in a tab of the given browser. */
+async function lighthouseScores(port: number, url: string, categories: string[]): Promise<Record<string, number>> {
+  const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: categories, output: 'json' })
+  const scores: Record<string, number> = {}
+  for (const category of categories) {
+    const score = result?.lhr.categories[category]?.score
+    if (typeof score !== 'number') throw new Error(`Lighthouse gave no ${category} score: ${result?.lhr.runtimeError?.message ?? 'no result'}`)
+    scores[category] = Math.round(score * 100)
+  }
+  // What keeps accessibility below 100, so the line says what to fix.
+  const failing = categories.includes('accessibility')
+    ? (result?.lhr.categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && (result?.lhr.audits[ref.id]?.score ?? 1) < 1).map((ref) => ref.id)
+    : []
+  if (failing.length) scores.accessibilityFailing = failing as unknown as number
+  return scores
 }
 
 // Measured as members get it: a production bundle with the browser's own services.
@@ -81,26 +152,43 @@ const browser = await chromium.launch({
   executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`],
 })
 try {
-  const url = `${servers.appOrigin}/#${ROUTE}`
-  const fast: Sample[] = []
-  const slow: Sample[] = []
-  for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false))
-  for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true))
-  const scores: number[] = []
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) scores.push(await lighthouseScore(debugPort, url))
-  const pick = (list: Sample[], key: keyof Sample) => Math.round(median(list.map((s) => s[key])))
-  console.log(JSON.stringify({
-    route: ROUTE,
-    runs: RUNS,
-    jsGzipBytes: pick(fast, 'jsGzip'),
-    cssGzipBytes: pick(fast, 'cssGzip'),
-    requests: pick(fast, 'requests'),
-    fcpMs: pick(fast, 'fcp'),
-    lcpMs: pick(fast, 'lcp'),
-    slowFcpMs: pick(slow, 'fcp'),
-    slowLcpMs: pick(slow, 'lcp'),
-    lighthouse: scores.length ? median(scores) : null,
-  }))
+  const member = await memberStorage(servers.sandboxOrigin)
+  for (const bench of chosen as BenchRoute[]) {
+    // A first start opens the bare address (an address naming a page goes straight to it).
+    const url = bench.firstVisit ? `${servers.appOrigin}/` : `${servers.appOrigin}/#${bench.route}`
+    // A return visit has the agreement accepted; a first visit has nothing stored.
+    const storage = bench.firstVisit ? {} : { show: 'false', ...(bench.member ? member : {}) }
+    const fast: Sample[] = []
+    const slow: Sample[] = []
+    for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false, storage))
+    for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true, storage))
+    const runs: Array<Record<string, number>> = []
+    // Lighthouse opens its own fresh tab: only routes that need no session are scored.
+    for (let i = 0; i < (bench.lighthouse?.length ? LIGHTHOUSE_RUNS : 0); i++) runs.push(await lighthouseScores(debugPort, url, bench.lighthouse!))
+    const pick = (list: Sample[], key: keyof Sample) => Math.round(median(list.map((s) => s[key])))
+    const scoreOf = (category: string) => (runs.length && category in runs[0] ? median(runs.map((r) => r[category])) : null)
+    const line = {
+      name: bench.name,
+      route: bench.route,
+      runs: RUNS,
+      jsGzipBytes: pick(fast, 'jsGzip'),
+      cssGzipBytes: pick(fast, 'cssGzip'),
+      requests: pick(fast, 'requests'),
+      fcpMs: pick(fast, 'fcp'),
+      lcpMs: pick(fast, 'lcp'),
+      slowFcpMs: pick(slow, 'fcp'),
+      slowLcpMs: pick(slow, 'lcp'),
+      lighthouse: scoreOf('performance'),
+      accessibility: scoreOf('accessibility'),
+      ...(runs[0]?.accessibilityFailing ? { accessibilityFailing: runs[0].accessibilityFailing } : {}),
+      budgets: { jsGzipBytes: JS_BUDGET, cssGzipBytes: CSS_BUDGET, slowLcpMs: bench.slowLcpBudgetMs },
+    }
+    const over = [
+      line.jsGzipBytes > JS_BUDGET && 'jsGzipBytes', line.cssGzipBytes > CSS_BUDGET && 'cssGzipBytes',
+      line.slowLcpMs > bench.slowLcpBudgetMs && 'slowLcpMs', line.accessibility !== null && line.accessibility < 100 && 'accessibility',
+    ].filter(Boolean)
+    console.log(JSON.stringify({ ...line, overBudget: over }))
+  }
 } finally {
   await browser.close()
   await servers.close()

@@ -82,6 +82,8 @@ export interface Journey {
 export interface JourneyOptions {
   /** Resets the sandbox to its seed first (default true). */
   reset?: boolean
+  /** The phone's time zone (the browser's default unless given), to put the local hour where a test needs it. */
+  timezoneId?: string
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
@@ -97,6 +99,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
   const page = await context.newPage()

@@ -3,7 +3,6 @@ import { defineModule } from '../module'
 import { defineCollection } from '../store'
 import { fail, ok } from '../envelope'
 import { absoluteUrl } from '../settings'
-import { requireMember } from '../auth'
 import type { DecoratedPage, StoreCategory, StoreCoupon, StoreCouponType, StoreRecord } from '../../src/api/types/goods'
 import { favouriteRoutes, favourites, goods, storeNames } from './goods'
 
@@ -32,6 +31,11 @@ export interface StoreCouponRecord {
   perMember: number
   /** how many are left to give away */
   stock: number
+  /** "ALL" (default) or "PORTION_GOODS" with the goods ids of `scopeIds` */
+  scopeType?: 'ALL' | 'PORTION_GOODS'
+  scopeIds?: string[]
+  /** "YYYY-MM-DD HH:mm:ss"; the coupon claimed is valid until then (default the end of next year) */
+  endTime?: string
 }
 
 export interface CouponClaimRecord { mobile: string, couponId: string, count: number, createTime: number }
@@ -101,6 +105,10 @@ function seedCoupons(): StoreCouponRecord[] {
     { id: 'C202', storeId: 'S2', title: '店铺95折券', couponType: 'DISCOUNT', couponDiscount: 9.5, consumeThreshold: 99, perMember: 2, stock: 300 },
     { id: 'C203', storeId: 'S2', title: '旗舰机型立减', couponType: 'PRICE', price: 100, consumeThreshold: 1999, perMember: 1, stock: 0 },
     { id: 'C301', storeId: 'S3', title: '品茶满减券', couponType: 'PRICE', price: 30, consumeThreshold: 300, perMember: 1, stock: 100 },
+    // given away by the mall itself (shop "0"), in the coupon centre
+    { id: 'C001', storeId: '0', title: '平台满减券', couponType: 'PRICE', price: 15, consumeThreshold: 149, perMember: 1, stock: 1000, endTime: '2027-06-30 23:59:59' },
+    { id: 'C002', storeId: '0', title: '平台9折券', couponType: 'DISCOUNT', couponDiscount: 9, consumeThreshold: 500, perMember: 1, stock: 1000, endTime: '2027-06-30 23:59:59' },
+    { id: 'C003', storeId: '0', title: '美妆精选券', couponType: 'PRICE', price: 8, consumeThreshold: 59, perMember: 1, stock: 1000, scopeType: 'PORTION_GOODS', scopeIds: ['G1201', 'G1202'], endTime: '2027-03-31 23:59:59' },
   ]
 }
 
@@ -174,18 +182,6 @@ export default defineModule({
     app.get<Params<'storeId'>>('/buyer/store/store/:storeId/coupons', async (request) =>
       ok(storeCoupons.filter((c) => c.storeId === request.params.storeId).map(couponOf)))
 
-    app.post<Params<'storeId' | 'couponId'>>('/buyer/store/store/:storeId/coupons/:couponId/receive', async (request) => {
-      const { mobile } = requireMember(request)
-      const coupon = storeCoupons.get(request.params.couponId)
-      if (!coupon || coupon.storeId !== request.params.storeId) return fail('优惠券不存在')
-      const key = `${mobile}|${coupon.id}`
-      const claim = couponClaims.get(key)
-      if (claim && claim.count >= coupon.perMember) return fail('您已领取过该优惠券')
-      if (coupon.stock <= 0) return fail('优惠券已领完')
-      coupon.stock -= 1
-      couponClaims.put({ mobile, couponId: coupon.id, count: (claim?.count ?? 0) + 1, createTime: Date.now() })
-      return ok(true)
-    })
 
     app.get<Params<'storeId'>>('/buyer/store/store/:storeId/categories', async (request) =>
       ok(labelTree(request.params.storeId, '0')))

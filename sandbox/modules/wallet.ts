@@ -249,10 +249,32 @@ export interface WithdrawalRecordRow extends WithdrawalRecord {
   kind: 'CASH' | 'COMMISSION'
 }
 
+const WITHDRAWAL_STATUSES: ReadonlyArray<WithdrawalRecord['status']> = ['APPLY', 'VIA_AUDITING', 'FAIL_AUDITING']
+
 export const withdrawals = defineCollection<WithdrawalRecordRow>({
   name: 'withdrawals',
   key: (record) => record.sn,
-  seed: () => [],
+  // Earlier commission withdrawals of 13800138000, one of each status.
+  seed: () => [
+    { sn: 'W202612010001', memberMobile: '13800138000', kind: 'COMMISSION', price: 50, status: 'VIA_AUDITING', createTime: '2026-12-01 09:30:00' },
+    { sn: 'W202612080001', memberMobile: '13800138000', kind: 'COMMISSION', price: 20, status: 'FAIL_AUDITING', createTime: '2026-12-08 15:12:00' },
+    { sn: 'W202612150001', memberMobile: '13800138000', kind: 'COMMISSION', price: 35.5, status: 'APPLY', createTime: '2026-12-15 11:05:00' },
+  ],
+  fromFixture: (input) => {
+    if (!isMobile(input.memberMobile)) throw new FixtureError('a withdrawal needs "memberMobile"')
+    const price = Number(input.price)
+    if (!Number.isFinite(price) || price <= 0) throw new FixtureError('a withdrawal needs a "price" above 0')
+    const status = (input.status ?? 'APPLY') as WithdrawalRecord['status']
+    if (!WITHDRAWAL_STATUSES.includes(status)) throw new FixtureError(`status must be one of ${WITHDRAWAL_STATUSES.join(', ')}`)
+    return {
+      sn: typeof input.sn === 'string' && input.sn ? input.sn : nextSn('W'),
+      memberMobile: input.memberMobile,
+      kind: input.kind === 'CASH' ? 'CASH' : 'COMMISSION',
+      price,
+      status,
+      createTime: typeof input.createTime === 'string' ? input.createTime : timeText(),
+    }
+  },
 })
 
 /**

@@ -1,7 +1,36 @@
-/** Coupon operations. */
+/** Coupon operations: those on offer, the member's own, claiming, and the ones issued automatically. */
 import { http } from '@/core/http'
+import type { Page, PageQuery } from './types/common'
+import type { CouponRecord, MemberCouponStatus } from './types/coupon'
 
 /** How many coupons the member holds. */
 export function getCouponsNum() {
   return http.request<number | null>({ url: '/member/coupon/getCouponsNum', method: 'GET', needToken: true })
+}
+
+/** Coupons the mall, or one shop, gives away now. */
+export function getAllCoupons(params: PageQuery & { storeId?: string }) {
+  return http.request<Page<CouponRecord>>({ url: '/promotion/coupon', method: 'GET', params: { ...params } })
+}
+
+/** Claims a coupon on offer for the member. */
+export function receiveCoupons(couponId: string) {
+  return http.request<CouponRecord | null>({
+    url: `/promotion/coupon/receive/${encodeURIComponent(couponId)}`, method: 'POST', needToken: true,
+  })
+}
+
+/** One page of the member's coupons in one state. */
+export function getMemberCoupons(params: PageQuery & { status: MemberCouponStatus }) {
+  return http.request<Page<CouponRecord>>({ url: '/promotion/coupon/getCoupons', method: 'GET', params: { ...params }, needToken: true })
+}
+
+/** One of the member's coupons. */
+export function getMemberCoupon(id: string) {
+  return http.request<CouponRecord>({ url: `/promotion/coupon/member/${encodeURIComponent(id)}`, method: 'GET', needToken: true })
+}
+
+/** Coupons the mall has just issued to the member automatically (each told once). */
+export function getAutoCoup() {
+  return http.request<CouponRecord[]>({ url: '/promotion/coupon/activity/auto', method: 'GET', needToken: true })
 }

@@ -78,8 +78,19 @@ export const ApiEndpoints: ApiEndpointsRecord = Object.freeze({
 /** Default address of the wallet site, used when the wallet settings cannot be read. */
 export const DEFAULT_WALLET_URL = base(env.VITE_WALLET_URL, 'http://localhost:8788')
 
-/** Request time-out in milliseconds. */
-export const REQUEST_TIMEOUT_MS = Number(env.VITE_REQUEST_TIMEOUT_MS) || 15_000
+/**
+ * Request time-out in milliseconds. Test builds (never a production one) also take it from the
+ * "e2e:requestTimeoutMs" storage value, so a browser test can make a slow reply time out quickly.
+ */
+export const REQUEST_TIMEOUT_MS = (import.meta.env.MODE !== 'production' && testTimeoutMs()) || Number(env.VITE_REQUEST_TIMEOUT_MS) || 15_000
+
+function testTimeoutMs(): number {
+  try {
+    return Number(globalThis.localStorage?.getItem('e2e:requestTimeoutMs')) || 0
+  } catch {
+    return 0
+  }
+}
 
 export const AppPackage = Object.freeze({
   displayName: 'Qelmar优品',

@@ -22,6 +22,7 @@ export const StorageKeys = {
   loginCountdown: 'page-login',
   editCountdown: 'page-edit',
   searchHistory: 'searchHistory',
+  groupOrder: 'groupOrder',
 } as const
 
 /** Keys that make up the session and saved accounts: clearing the cache never touches them. */

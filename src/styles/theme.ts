@@ -10,7 +10,8 @@ export const themeVars: ConfigProviderThemeVars = {
   primaryColor: AppConfig.mainColor,
   textColor: '#e8e8e8',
   textColor2: '#a0a0a0',
-  textColor3: '#6b6b6b',
+  // At least 4.5:1 on both backgrounds; placeholders and hints use it.
+  textColor3: '#8a8a8a',
   borderColor: '#2a2a2a',
   activeColor: '#262626',
   buttonPrimaryBackground: AppConfig.mainColor,

@@ -39,7 +39,8 @@ describe('createHumanCheck', () => {
   })
 
   it('refuses a challenge it cannot draw, and forgets an answer that comes after a reset', async () => {
-    const broken = createHumanCheck({ getChallenge: async () => reply(true, { challengeId: 'c', width: 'wide' }), check: vi.fn(), onPass: vi.fn() })
+    const getBroken = async () => reply(true, { challengeId: 'c', width: 'wide' })
+    const broken = createHumanCheck({ getChallenge: getBroken as unknown as HumanCheckDeps['getChallenge'], check: vi.fn(), onPass: vi.fn() })
     await broken.renew()
     expect(broken.state).toMatchObject({ status: 'error', message: '验证加载失败，请重试' })
 

@@ -20,6 +20,8 @@ export interface PageConfig {
   customNavigation?: boolean
   /** Pulling the page down at its top runs its `onPullDownRefresh` hooks. */
   pullDownRefresh?: boolean
+  /** A text button at the right of the host's title bar. */
+  titleButton?: { text: string, onTap: () => void }
 }
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'

@@ -23,10 +23,12 @@ export interface ConsumerTransferState {
   loading: boolean
   /** A transfer went through; the form stays locked until the page has gone back. */
   done: boolean
+  /** The balance could not be read: the zero shown is not the member's. */
+  walletFailed: boolean
 }
 
 export function initialConsumerTransferState(): ConsumerTransferState {
-  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false, done: false }
+  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false, done: false, walletFailed: false }
 }
 
 /** The name a referral is shown and confirmed under. */
@@ -89,11 +91,16 @@ export function createConsumerTransfer(
 
   async function loadWalletInfo(): Promise<void> {
     try {
+      state.walletFailed = false
       const { data } = await api.getUserWallet()
-      if (!data.success || !data.result) return
+      if (!data.success || !data.result) {
+        state.walletFailed = true
+        return
+      }
       state.consumerWallet = toAmount(data.result.consumerWallet)
     } catch {
-      // A failed load leaves the zero balance, so nothing can be submitted.
+      // A failed load leaves the zero balance, so nothing can be submitted; the page says so.
+      state.walletFailed = true
     }
   }
 

@@ -16,6 +16,8 @@ export interface BalanceCentreState {
   depositData: WalletLogEntry[]
   loading: boolean
   hasMore: boolean
+  /** The balance or the log could not be read at the last showing. */
+  failed: boolean
 }
 
 export interface BalanceCentreApi {
@@ -41,6 +43,7 @@ export function initialBalanceCentreState(): BalanceCentreState {
     depositData: [],
     loading: false,
     hasMore: true,
+    failed: false,
   }
 }
 
@@ -64,13 +67,17 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
   async function loadWalletInfo(): Promise<void> {
     try {
       const { data } = await api.getUserWallet()
-      if (!data.success || !data.result) return
+      if (!data.success || !data.result) {
+        state.failed = true
+        return
+      }
       const result = data.result
       state.walletNum = toAmount(result.memberWallet)
       state.memberType = result.memberType ?? 'STANDARD'
       state.isConsumer = result.isConsumer === true || state.memberType === 'CONSUMER'
     } catch {
       // The figures keep what they had.
+      state.failed = true
     }
   }
 
@@ -82,7 +89,11 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
     state.loading = true
     try {
       const { data } = await api.getWalletLog(query)
-      if (mine !== generation || !data.success) return
+      if (mine !== generation) return
+      if (!data.success) {
+        state.failed = true
+        return
+      }
       const records: unknown[] = Array.isArray(data.result?.records) ? data.result.records : []
       // An entry that is not a record would break the list; the page still counts it for the paging.
       const entries = records.filter((entry): entry is WalletLogEntry => !!entry && typeof entry === 'object')
@@ -90,6 +101,7 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
       if (records.length < query.pageSize) state.hasMore = false
     } catch {
       // The list keeps what it had; the page number stays advanced.
+      if (mine === generation) state.failed = true
     } finally {
       if (mine === generation) state.loading = false
     }
@@ -123,6 +135,7 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
 
   /** What the page does each time it is shown. */
   async function show(): Promise<void> {
+    state.failed = false
     await loadWalletInfo()
     await refreshList()
   }

@@ -210,7 +210,11 @@ export interface MemberCentreDeps {
   getWalletBalances(walletUrl: string, token: string): Promise<WalletSiteReply<WalletBalancesBody>>
   stopPullDownRefresh(): void
   now(): number
+  /** Tells the member that the figures could not be loaded. */
+  notify?(text: string): void
 }
+
+export const FIGURES_FAILED_TEXT = '会员数据加载失败，下拉可重新加载'
 
 /** What a switch needs besides the loading: the account store, the session and the app state. */
 export interface SwitchDeps {
@@ -372,11 +376,16 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     const id = currentId()
     try {
       const [coupons, wallet] = await Promise.all([deps.getCouponsNum(), deps.getUserWallet()])
-      if (!coupons.data.success || !wallet.data.success || !stillFor(id)) return
+      if (!stillFor(id)) return
+      if (!coupons.data.success || !wallet.data.success) {
+        deps.notify?.(FIGURES_FAILED_TEXT)
+        return
+      }
       state.couponNum = toNumber(coupons.data.result)
       state.walletNum = toNumber(wallet.data.result?.memberWallet)
     } catch {
-      // Either failed: both figures stay.
+      // Either failed: both figures stay, and the member is told.
+      if (stillFor(id)) deps.notify?.(FIGURES_FAILED_TEXT)
     }
   }
 

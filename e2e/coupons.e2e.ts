@@ -1,0 +1,117 @@
+/** Coupons: claimed in the coupon centre, listed under my coupons, and the daily pop-up of issued ones. */
+import { afterEach, describe, expect, it } from 'vitest'
+import { gone, seen, startJourney, type Journey } from './support'
+
+let s: Journey | undefined
+afterEach(async () => { await s?.close() })
+
+/** A time zone in which it is now between 08:00 and 20:00, so the pop-up's 06:00 rule lets it ask. */
+function daytimeZone(now = new Date()): { zone: string, day: number } {
+  const offset = ((14 - now.getUTCHours()) % 24 + 24) % 24
+  const east = offset > 12 ? offset - 24 : offset
+  const local = new Date(now.getTime() + east * 3600_000)
+  // "Etc/GMT-8" is eight hours east of Greenwich.
+  return { zone: east === 0 ? 'Etc/GMT' : `Etc/GMT${east > 0 ? '-' : '+'}${Math.abs(east)}`, day: local.getUTCDate() }
+}
+
+describe('coupon centre', () => {
+  it('claims a coupon once for a double tap, says why a second claim fails, and shows it under my coupons', async () => {
+    s = await startJourney()
+    await s.loginAs('13800138000', { route: '/pages/cart/coupon/couponCenter' })
+    const card = s.page.locator('.coupon-card', { hasText: '平台满减券' })
+    await seen(card)
+    await seen(card.getByText('15元'))
+    await seen(card.getByText('满149.00元可用'))
+    await seen(card.getByText('全平台使用'))
+    await seen(card.getByText('有效期至：2027-06-30'))
+    const claim = card.getByRole('button', { name: '领取平台满减券' })
+    await claim.dblclick()
+    await seen(s.page.getByText('领取成功'))
+    expect((await s.sandbox.requests('/buyer/promotion/coupon/receive/')).length).toBe(1)
+    await s.page.waitForTimeout(1600)
+    await claim.click()
+    await seen(s.page.getByText('您已领取过该优惠券'))
+
+    await s.page.getByRole('button', { name: '使用说明' }).click()
+    await seen(s.page.getByText('如何领取'))
+
+    await s.open('/pages/cart/coupon/myCoupon')
+    const mine = s.page.locator('.member-coupon', { hasText: '平台满减券' })
+    await seen(mine)
+    await seen(mine.getByText('使用范围：全平台使用'))
+    await seen(mine.getByText('新到'))
+    await mine.getByRole('button', { name: '详细说明 ›' }).click()
+    await seen(s.page.getByText('• 有效期至：2027-06-30 23:59:59'))
+    await seen(s.page.getByText('￥15.00'))
+  })
+
+  it('uses a coupon claimed in the centre at the checkout, where the server takes it off', async () => {
+    const MEMBER = '13700137000'
+    s = await startJourney()
+    await s.sandbox.fixture({ carts: [{ memberMobile: MEMBER, lines: [{ skuId: 'G1002-1', num: 1, checked: true }] }] })
+    await s.loginAs(MEMBER, { route: '/pages/cart/coupon/couponCenter' })
+    await s.page.locator('.coupon-card', { hasText: '平台满减券' }).getByRole('button', { name: '领取平台满减券' }).click()
+    await seen(s.page.getByText('领取成功'))
+    await s.open('/pages/order/fillorder?way=CART')
+    const checkout = s.page.locator('[data-route="/pages/order/fillorder"]')
+    const row = checkout.locator('.checkout-row').filter({ hasText: '优惠券' })
+    await expect.poll(() => row.textContent()).toContain('1 张可用')
+    await row.click()
+    await s.page.locator('.coupon-sheet').getByText('满149.00减15.00').click()
+    await expect.poll(() => row.textContent()).toContain('-￥15.00')
+  })
+
+  it('lists used and expired coupons in their own tabs, stamped, and opens a shop coupon\'s shop', async () => {
+    s = await startJourney()
+    await s.loginAs('13800138000', { route: '/pages/cart/coupon/myCoupon' })
+    await seen(s.page.getByText('山野茶舍满减券'))
+    await s.page.getByRole('tab', { name: '已使用' }).click()
+    await seen(s.page.locator('.member-coupon', { hasText: '已使用的券' }).getByRole('img', { name: '已使用' }))
+    await s.page.getByRole('tab', { name: '已过期' }).click()
+    await seen(s.page.locator('.member-coupon', { hasText: '已过期的券' }).getByRole('img', { name: '已过期' }))
+    await s.page.getByRole('tab', { name: '未使用' }).click()
+    await s.page.getByRole('button', { name: '立即使用山野茶舍满减券' }).click()
+    await expect.poll(() => s!.page.evaluate(() => location.hash)).toContain('/pages/product/shopPage?id=S3')
+  })
+
+  it('says so when the offer cannot be loaded, and loads it on retry', async () => {
+    s = await startJourney()
+    await s.sandbox.faults({ path: '/buyer/promotion/coupon', kind: 'http500' })
+    await s.open('/pages/cart/coupon/couponCenter')
+    await seen(s.page.getByText('优惠券加载失败'))
+    await s.page.getByRole('button', { name: '重新加载' }).click()
+    await seen(s.page.getByText('平台满减券'))
+  })
+})
+
+describe('coupon pop-up', () => {
+  it('shows the coupons issued to the member once after a login, not again the same day, and asks again the next day', async () => {
+    const { zone, day } = daytimeZone()
+    s = await startJourney({ timezoneId: zone })
+    await s.loginAs('13900139000')
+    const popup = s.page.getByRole('dialog', { name: '优惠券活动' })
+    await seen(popup)
+    await seen(popup.getByText('优惠金额：12.00元'))
+    await seen(popup.getByText('9.5折'))
+    await seen(popup.getByText('山野茶舍店铺使用'))
+    await popup.getByRole('button', { name: '立即使用' }).first().click()
+    await gone(popup)
+    const asked = () => s!.sandbox.requests('/buyer/promotion/coupon/activity/auto').then((list) => list.length)
+    expect(await asked()).toBe(1)
+    expect(await s.page.evaluate(() => localStorage.getItem('autoCp'))).toBe(String(day))
+
+    await s.page.reload()
+    await seen(s.page.getByText('搜索你想要的好物'))
+    await s.page.waitForTimeout(500)
+    expect(await asked()).toBe(1)
+
+    // The day stored is yesterday's: after 06:00 the pop-up asks again (the coupons were told already).
+    await s.page.evaluate((yesterday) => localStorage.setItem('autoCp', String(yesterday)), day === 1 ? 28 : day - 1)
+    await s.page.reload()
+    await expect.poll(asked).toBe(2)
+    expect(await popup.count()).toBe(0)
+
+    await s.open('/pages/cart/coupon/myCoupon')
+    await seen(s.page.getByText('回归礼券'))
+  })
+})
