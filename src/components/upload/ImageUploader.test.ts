@@ -17,7 +17,7 @@ describe('ImageUploader', () => {
     chooseImage.mockResolvedValue([png('a.png'), png('b.png')])
     const upload = vi.fn<(f: Blob, n: string) => Promise<string>>().mockResolvedValueOnce('https://img/a.png').mockRejectedValueOnce(new Error('网络不佳'))
     const wrapper = mount(ImageUploader, { props: { modelValue: ['https://img/old.png'], max: 3, label: '凭证图片', upload } })
-    await wrapper.get('button[aria-label="添加凭证图片（1/3）"]').trigger('click')
+    await wrapper.get('button[aria-label="添加凭证图片 1/3"]').trigger('click')
     expect(chooseImage).toHaveBeenCalledWith({ count: 2 })
     await flushPromises()
     expect(wrapper.emitted('update:modelValue')).toEqual([[['https://img/old.png', 'https://img/a.png']]])
@@ -33,7 +33,7 @@ describe('ImageUploader', () => {
 
     await wrapper.get('button[aria-label="删除第1张凭证图片"]').trigger('click')
     expect(wrapper.emitted('update:modelValue')!.at(-1)).toEqual([['https://img/a.png', 'https://img/b.png']])
-    expect(wrapper.find('button[aria-label="添加凭证图片（2/3）"]').exists()).toBe(true)
+    expect(wrapper.find('button[aria-label="添加凭证图片 2/3"]').exists()).toBe(true)
   })
 
   it('shows the pictures of a form that was cleared from outside', async () => {
@@ -41,6 +41,6 @@ describe('ImageUploader', () => {
     expect(wrapper.findAll('.uploader__item--done')).toHaveLength(2)
     await wrapper.setProps({ modelValue: [] })
     expect(wrapper.findAll('.uploader__item')).toHaveLength(0)
-    expect(wrapper.find('button[aria-label="添加图片（0/5）"]').exists()).toBe(true)
+    expect(wrapper.find('button[aria-label="添加图片 0/5"]').exists()).toBe(true)
   })
 })

@@ -1,8 +1,6 @@
 /** The steps of the merchant application and the page each is filled in on. */
 import type { StoreApplication } from '@/api/types/store-entry'
 
-export const SELLER_STEPS = ['公司信息', '财务信息', '店铺信息', '等待审核'] as const
-
 export const STEP_ROUTES = [
   '/pages/passport/entry/seller/step1',
   '/pages/passport/entry/seller/step2',
