@@ -4,6 +4,8 @@ import { recordsOf } from '@/api/read'
 import { hasMorePages, type LoadStatus, type Page } from '@/api/types/common'
 import type { HttpReply } from '@/core/http'
 
+class RefusedError extends Error {}
+
 export interface UsePagedListReturn<T> {
   list: Ref<T[]>
   status: Ref<LoadStatus>
@@ -33,7 +35,7 @@ export function usePagedList<T>(fetchPage: (query: { pageNumber: number, pageSiz
     try {
       const reply = await fetchPage(query)
       if (mine !== round) return
-      if (!reply.data.success) throw new Error(reply.data.message || '加载失败')
+      if (!reply.data.success) throw new RefusedError(reply.data.message || '加载失败，请稍后重试')
       const page = reply.data.result
       const records = recordsOf<T>(page?.records)
       list.value = first ? records : [...list.value, ...records]
@@ -43,7 +45,8 @@ export function usePagedList<T>(fetchPage: (query: { pageNumber: number, pageSiz
     } catch (failure) {
       if (mine !== round) return
       status.value = 'loadmore'
-      if (first) error.value = failure instanceof Error && failure.message ? failure.message : '加载失败'
+      // The server's own words when it refused; a failed request gets the page's fixed text.
+      if (first) error.value = failure instanceof RefusedError ? failure.message : '加载失败，请检查网络后重试'
     } finally {
       if (mine === round) loaded.value = true
     }
