@@ -127,11 +127,27 @@ describe('personal data', () => {
     expect(await s.sandbox.requests('/buyer/passport/member/logout')).toHaveLength(1)
   })
 
-  it('offers to bind a mobile when the profile has none', async () => {
+  it('shows the default avatar without a face, uploads a new one, and offers to bind a mobile when there is none', async () => {
     await s.loginAs('13800138000', { route: '/pages/mine/set/personMsg' })
     await s.page.evaluate(() => {
       const profile = JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>
       localStorage.setItem('userInfo', JSON.stringify({ ...profile, mobile: '', face: '' }))
+    })
+    await s.page.reload()
+    const avatar = s.page.locator('.person__avatar img')
+    await poll(() => avatar.getAttribute('src')).toContain('missing-face')
+    const chooser = s.page.waitForEvent('filechooser')
+    await text('点击修改头像').click()
+    await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a5b80000000049454e44ae426082', 'hex') })
+    await poll(() => avatar.getAttribute('src')).toContain('/static/uploads/')
+    const uploaded = await avatar.getAttribute('src')
+    await s.page.getByRole('button', { name: '保存' }).click()
+    await poll(async () => (await stored<{ face: string }>('userInfo'))?.face).toBe(uploaded)
+
+    await s.open('/pages/mine/set/personMsg')
+    await s.page.evaluate(() => {
+      const profile = JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>
+      localStorage.setItem('userInfo', JSON.stringify({ ...profile, mobile: '' }))
     })
     await s.page.reload()
     await text('绑定手机号码').click()

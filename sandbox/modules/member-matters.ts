@@ -161,7 +161,8 @@ function saveProfile(member: MemberRecord, fields: Record<string, unknown>): str
   if (birthday && !isRealDate(birthday)) return '生日格式不正确'
   if (sex && sex !== '0' && sex !== '1') return '性别不正确'
   if (face && !/^(https?:\/\/|\/static\/)/.test(face)) return '头像地址不正确'
-  if (region.length !== regionId.length) return '地区不正确'
+  // A region kept from before may come without its ids; ids that come must match the names.
+  if (regionId.length && region.length !== regionId.length) return '地区不正确'
   member.nickName = nickName
   member.birthday = birthday
   if (sex) member.sex = Number(sex)
