@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_LOGO?: string
   readonly VITE_CS_MOBILE?: string
   readonly VITE_CS_EMAIL?: string
+  readonly VITE_SITE_RECORD_NUMBER?: string
   readonly VITE_IM_WEB_SRC?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_BARGAIN_HELP_PICTURE?: string

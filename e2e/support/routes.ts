@@ -32,6 +32,10 @@ export const ROUTE_NEEDS: Record<string, RouteNeeds> = {
   '/pages/tabbar/home/web-view': { query: 'src={app}%2Fstatic%2Flogo.png' },
   '/pages/navigation/search/searchPage': { query: 'keyword=%E6%89%8B%E6%9C%BA' },
   '/pages/mine/help/tips': { query: 'type=USER_AGREEMENT' },
+  // Its requests only ask which article rows to show; the page itself comes from the app record.
+  '/pages/mine/set/editionIntro': { extrasOnly: true },
+  '/pages/passport/article': { query: 'id=A1&title=%E8%B4%AD%E7%89%A9%E6%8C%87%E5%8D%97' },
+  '/pages/mine/set/securityCenter/bindMobile': { query: 'username=qelmar' },
   '/pages/cart/payment/payOrder': { query: 'order_sn=O202612200001', money: true },
   '/pages/cart/payment/success': { query: 'orderType=TRADE&payPrice=128&paymentMethod=ALIPAY', extrasOnly: true },
   '/pages/wallet-webview/index': { query: 'path=%2Fpages%2Findex%2Findex' },

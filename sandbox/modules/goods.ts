@@ -7,7 +7,8 @@ import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
-import { requireMember } from '../auth'
+import { optionalMember, requireMember } from '../auth'
+import { noteGoodsView } from '../footprints'
 import type {
   Category, FilterEntry, GoodsDetailReply, GoodsListRecord, GoodsSkuDetail, GoodsSpecEntry, ParamOption,
   PromotionMap, SearchRelated, SpecValue,
@@ -498,6 +499,9 @@ export default defineModule({
       const record = goods.get(goodsId)
       if (!record || record.marketEnable !== 'ON') return fail('商品已下架或不存在')
       const sku = record.skus.find((s) => s.skuId === skuId) ?? defaultSku(record)
+      // A member's view goes into the browsing history.
+      const viewer = optionalMember(request)
+      if (viewer) noteGoodsView(viewer.mobile, record.goodsId, sku.skuId)
       return ok(detailOf(record, sku))
     })
 

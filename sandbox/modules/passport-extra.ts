@@ -105,6 +105,8 @@ export const articles = defineCollection<ArticleRecord>({
       title: '服务协议',
       content: '<h3>服务协议</h3><p>欢迎使用 Qelmar优品。注册或登录即表示您同意本协议。</p>',
     },
+    { type: 'LICENSE_INFORMATION', title: '证照信息', content: '<p>营业执照：91350100M000100Y43</p>' },
+    { type: 'STORE_REGISTER', title: '店铺入驻协议', content: '<h3>店铺入驻协议</h3><p>商家入驻须提交真实有效的企业资料，经平台审核通过后方可开店。</p>' },
   ],
 })
 

@@ -2,7 +2,7 @@
 import { http } from '@/core/http'
 import { ApiEndpoints } from '@/core/config'
 import type { TokenPair } from './types/common'
-import type { MemberProfile } from './types/member'
+import type { MemberProfile, ProfileForm } from './types/member'
 import type { OpenIdLoginRecord, RegisterForm } from './types/passport'
 
 /**
@@ -97,4 +97,14 @@ export function bindMobile(form: { mobile: string, code: string, username: strin
 /** A setting of the mall read from the common service, e.g. "INVITE_REGISTER_SETTING". */
 export function getSetting(key: string) {
   return http.request<unknown>({ url: `${ApiEndpoints.common}/setting/get/${encodeURIComponent(key)}`, method: 'GET' })
+}
+
+/** Saves the member's profile; answers the saved profile. */
+export function saveUserInfo(form: ProfileForm) {
+  return http.request<MemberProfile>({ url: '/passport/member/editOwn', method: 'PUT', data: form, needToken: true })
+}
+
+/** Changes the password; both are MD5 hexadecimal. */
+export function modifyPass(form: { password: string, newPassword: string }) {
+  return http.request<null>({ url: '/passport/member/modifyPass', method: 'PUT', data: form, needToken: true })
 }

@@ -104,3 +104,6 @@ export const AppPackage = Object.freeze({
 export function chatSocketUrl(accessToken: string): string {
   return `${AppConfig.baseWsUrl}/${accessToken}`
 }
+
+/** The site's registration number shown on the about page's closing line. */
+export const SITE_RECORD_NUMBER = env.VITE_SITE_RECORD_NUMBER ?? '粤ICP备00000000号-1A'

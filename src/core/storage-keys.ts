@@ -21,6 +21,7 @@ export const StorageKeys = {
   platformLoginToken: 'uni_id_token',
   loginCountdown: 'page-login',
   webLogin: 'webLogin',
+  editCountdown: 'page-edit',
   searchHistory: 'searchHistory',
   groupOrder: 'groupOrder',
 } as const

@@ -21,3 +21,15 @@ export interface MemberWalletInfo {
   isConsumer?: boolean
   [key: string]: unknown
 }
+
+/** The record `saveUserInfo` sends. */
+export interface ProfileForm {
+  nickName: string
+  birthday: string
+  face: string
+  regionId: string[]
+  region: string[]
+  sex: number
+  mobile: string
+  username: string
+}

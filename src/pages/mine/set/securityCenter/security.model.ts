@@ -1,0 +1,27 @@
+/** Rules of the security pages' forms. */
+import { isMobileNumber } from '@/pages/passport/sms-code.model'
+
+/** The first reason not to send a change by old password, or null. */
+export function checkPasswordChange(oldPassword: string, password: string, confirm: string): string | null {
+  if (!oldPassword) return '请输入您的旧密码'
+  if (!password) return '请输入您的密码'
+  if (password !== confirm) return '两次输入密码不一致!'
+  return null
+}
+
+/** The first reason not to send a new password after the mobile was proven, or null. */
+export function checkNewPassword(password: string, confirm: string): string | null {
+  if (password.length < 6) return '密码不能少于6位'
+  if (password !== confirm) return '两次输入密码不一致!'
+  return null
+}
+
+export interface BindErrors { mobile: string, code: string }
+
+/** The field messages of the binding form: "" where a field is right. */
+export function bindFormErrors(mobile: string, code: string): BindErrors {
+  return {
+    mobile: isMobileNumber(mobile) ? '' : '手机号码不正确',
+    code: code.length >= 4 && code.length <= 6 ? '' : '请输入验证码',
+  }
+}
