@@ -51,7 +51,8 @@ describe('SMS login', () => {
     expect(accounts).toHaveLength(1)
     expect(accounts[0]).toMatchObject({ id: '1001', mobile: '13800138000', loginType: 'sms' })
     expect(accounts[0].accessToken).toBe(await stored('accessToken'))
-    expect(await stored('autoCp')).toBe(0)
+    // A login sets the coupon pop-up's day to 0; the home tab's pop-up may already have asked since.
+    expect([0, new Date().getDate()]).toContain(await stored('autoCp'))
     expect(await stored('hasLogin')).toBe(true)
   })
 
