@@ -17,5 +17,6 @@ describe('evaluation rules', () => {
   it('captions the filters with their counts, missing counts as 0', () => {
     expect(commentFilters({ good: 4, moderate: 2, worse: 1 }).map((f) => f.label)).toEqual(['全部', '好评4', '中评2', '差评1', '有图0'])
     expect(commentFilters(null)[4].query).toEqual({ haveImage: 1 })
+    expect(commentFilters(null).map((f) => f.label)).toEqual(['全部', '好评', '中评', '差评', '有图'])
   })
 })

@@ -45,8 +45,9 @@ export function splitImages(joined: unknown): string[] {
 export interface CommentFilter { label: string, query: Pick<GoodsCommentQuery, 'grade' | 'haveImage'> }
 
 /** The five filters of the comments screen, captioned with their counts. */
+/** With no counts (not loaded, or the load failed) the tabs show no number rather than a made-up 0. */
 export function commentFilters(counts: Partial<CommentCounts> | null): CommentFilter[] {
-  const n = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
+  const n = (value: unknown) => (!counts ? '' : typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0)
   const grade = (g: Grade) => ({ grade: g })
   return [
     { label: '全部', query: {} },
