@@ -17,8 +17,10 @@ describe('complaints', () => {
     await openAs('/pages/order/orderDetail?sn=O202612190001')
     const { page } = s
     await page.getByRole('button', { name: '投诉' }).first().click()
-    await seen(page.getByText('星曜数码专营店'))
-    await seen(page.getByText('星曜X5 5G智能手机 曜石黑'))
+    // the order detail stays mounted under the form: read the form's own lines
+    const form = page.locator('[data-route="/pages/order/complain/complain"]')
+    await seen(form.getByText('星曜数码专营店'))
+    await seen(form.getByText('星曜X5 5G智能手机 曜石黑'))
     await page.getByRole('button', { name: '提交' }).click()
     await seen(page.getByText('请选择投诉主题'))
     await page.getByRole('button', { name: /投诉主题/ }).click()
