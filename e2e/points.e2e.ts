@@ -32,6 +32,13 @@ describe('points mall', () => {
     await list().getByRole('tab', { name: '茶饮零食' }).click()
     const teas = list().locator('.van-tab__panel-wrapper').nth(1)
     await seen(teas.getByText('挂耳咖啡 中深烘焙 10袋'))
+    // the pager takes touches again once the tab's own slide has settled on the second page
+    const track = list().locator('.van-swipe__track')
+    await expect.poll(() => track.evaluate((el) => {
+      const { transform, transitionDuration } = (el as HTMLElement).style
+      const width = (el.parentElement as HTMLElement).offsetWidth
+      return transitionDuration !== '0ms' && transform === `translateX(-${width}px)`
+    })).toBe(true)
     // a finger swipes the page to the left
     await teas.locator('.point-list__page').evaluate(async (box) => {
       const touch = (type: string, x: number) => box.dispatchEvent(new TouchEvent(type, {
