@@ -27,3 +27,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:page-files' {
+  /** The page files of the build, as `import.meta.glob` names them ("/src/pages/…/x.vue"). */
+  const files: string[]
+  export default files
+}

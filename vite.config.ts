@@ -9,7 +9,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
 import { RuntimeCacheNames } from './src/core/storage-keys.ts'
+import { HOME_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { pageFiles } from './scripts/page-files.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -115,12 +117,15 @@ export default defineConfig(({ mode, command }) => {
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
+      pageFiles(fileURLToPath(new URL('.', import.meta.url))),
       // The home tab is the first screen at start; a decorated page mostly opens with search and carousel.
-      preloadFirstRoute([
-        '/src/pages/tabbar/home/index.vue',
-        '/src/components/blocks/SearchBlock.vue',
-        '/src/components/blocks/CarouselBlock.vue',
-      ], { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
+      // Any other page but a tab starts with the loaders of the pages.
+      preloadFirstRoute({
+        home: ['/src/pages/tabbar/home/index.vue', '/src/components/blocks/SearchBlock.vue', '/src/components/blocks/CarouselBlock.vue'],
+        others: ['/src/platform/host/all-pages.ts'],
+        direct: TAB_ROUTES.filter((route) => route !== HOME_ROUTE),
+        homeRoute: HOME_ROUTE,
+      }, { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
       installableApp(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

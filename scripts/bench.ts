@@ -2,7 +2,8 @@
  * `npm run bench`: builds the app, serves it with the sandbox, and loads each route of the list in
  * Chromium on a phone viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile
  * network; scores some with Lighthouse (mobile: performance, accessibility). Prints one JSON line of
- * medians per route, with the budgets each figure is held to.
+ * medians per route, with the budgets each figure is held to. The script and style budgets hold for a
+ * route's first screen: what was requested before its Largest Contentful Paint.
  */
 import { gzipSync } from 'node:zlib'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -56,7 +57,12 @@ const chosen = process.env.BENCH_ROUTE
     ? ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').includes(route.name))
     : ROUTES
 
-interface Sample { fcp: number, lcp: number, requests: number, jsGzip: number, cssGzip: number }
+/**
+ * One load. The script and style figures count what the first screen fetched: the files requested
+ * before its Largest Contentful Paint; the `…UntilIdle` ones everything up to a quiet network (code
+ * fetched ahead for later screens included).
+ */
+interface Sample { fcp: number, lcp: number, requests: number, jsGzip: number, cssGzip: number, jsGzipUntilIdle: number, cssGzipUntilIdle: number }
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -129,17 +135,14 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
     })
   }
   let requests = 0
-  let jsGzip = 0
-  let cssGzip = 0
+  const files = new Map<string, { type: 'script' | 'stylesheet', size: number }>()
   const pending: Promise<void>[] = []
   page.on('request', () => { requests++ })
   page.on('response', (response) => {
     const type = response.request().resourceType()
     if (type !== 'script' && type !== 'stylesheet') return
     pending.push(response.body().then((body) => {
-      const size = gzipSync(body).length
-      if (type === 'script') jsGzip += size
-      else cssGzip += size
+      files.set(response.url(), { type, size: gzipSync(body).length })
     }).catch(() => undefined))
   })
   await page.addInitScript((values) => {
@@ -154,14 +157,25 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
   else await page.goto(url, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
-  const { fcp, lcp } = await page.evaluate(() => {
+  const { fcp, lcp, starts } = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
-    return { fcp: paint ? paint.startTime : 0, lcp: (window as unknown as { __lcp: number }).__lcp }
+    const starts = performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as [string, number])
+    return { fcp: paint ? paint.startTime : 0, lcp: (window as unknown as { __lcp: number }).__lcp, starts }
   })
   await Promise.all(pending)
+  const startOf = new Map(starts)
+  const total = (type: 'script' | 'stylesheet', firstScreen: boolean) => [...files].reduce((sum, [url, file]) => {
+    const start = startOf.get(url)
+    const counted = file.type === type && (!firstScreen || lcp === 0 || start === undefined || start <= lcp)
+    return counted ? sum + file.size : sum
+  }, 0)
   await context.close()
   if (profile) rmSync(profile, { recursive: true, force: true })
-  return { fcp, lcp, requests, jsGzip, cssGzip }
+  return {
+    fcp, lcp, requests,
+    jsGzip: total('script', true), cssGzip: total('stylesheet', true),
+    jsGzipUntilIdle: total('script', false), cssGzipUntilIdle: total('stylesheet', false),
+  }
 }
 
 /** Lighthouse's mobile scores (0–100) of one cold load, in a tab of the given browser. */
@@ -210,6 +224,8 @@ try {
       runs: RUNS,
       jsGzipBytes: pick(fast, 'jsGzip'),
       cssGzipBytes: pick(fast, 'cssGzip'),
+      jsGzipBytesUntilIdle: pick(fast, 'jsGzipUntilIdle'),
+      cssGzipBytesUntilIdle: pick(fast, 'cssGzipUntilIdle'),
       requests: pick(fast, 'requests'),
       fcpMs: pick(fast, 'fcp'),
       lcpMs: pick(fast, 'lcp'),

@@ -2,32 +2,57 @@ import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
 import { preloadFirstRoute } from './preload-first-route'
 
-type Tag = { tag: string, attrs: Record<string, string> }
+type Tag = { tag: string, attrs?: Record<string, string>, children?: string }
 
 function tagsFor(bundle: Record<string, object>, preconnect: string[] = []): Tag[] {
-  const plugin = preloadFirstRoute(['/src/pages/home.vue', '/src/blocks/Search.vue'], { preconnect })
+  const plugin = preloadFirstRoute({
+    home: ['/src/pages/home.vue', '/src/blocks/Search.vue'],
+    others: ['/src/all-pages.ts'],
+    direct: ['/pages/cart'],
+    homeRoute: '/pages/home',
+  }, { preconnect })
   const hook = plugin.transformIndexHtml as { handler: (html: string, context: IndexHtmlTransformContext) => Tag[] }
   return hook.handler('', { bundle } as unknown as IndexHtmlTransformContext)
 }
 
 const css = (...files: string[]) => ({ importedCss: new Set(files) })
 
+/** The modules the head script preloads for a start at `hash`. */
+function preloadedAt(tags: Tag[], hash: string): string[] {
+  const script = tags.find((tag) => tag.tag === 'script')?.children ?? ''
+  const head: string[] = []
+  const document = { createElement: () => ({}), head: { appendChild: (link: { href: string, rel: string }) => head.push(`${link.rel} ${link.href}`) } }
+  new Function('location', 'document', script)({ hash }, document)
+  return head
+}
+
 describe('preloadFirstRoute', () => {
-  it('preloads the chunks holding the first modules, also when they sit in a shared chunk, and links their styles', () => {
-    const tags = tagsFor({
-      'entry.js': { type: 'chunk', fileName: 'entry.js', isEntry: true, imports: ['vue.js'], viteMetadata: css() },
-      'vue.js': { type: 'chunk', fileName: 'vue.js', imports: [], viteMetadata: css() },
-      // a group chunk: several modules, none of them its facade
-      'home.js': { type: 'chunk', fileName: 'home.js', facadeModuleId: null, moduleIds: ['/app/src/pages/home.vue', '/app/src/blocks/Search.vue'], imports: ['vue.js', 'kit.js'], viteMetadata: css('home.css') },
-      'kit.js': { type: 'chunk', fileName: 'kit.js', imports: [], viteMetadata: css('kit.css') },
-      'other.js': { type: 'chunk', fileName: 'other.js', facadeModuleId: '/app/src/pages/other.vue', imports: [], viteMetadata: css('other.css') },
-    })
-    expect(tags.filter((t) => t.attrs.rel === 'modulepreload').map((t) => t.attrs.href)).toEqual(['/home.js', '/kit.js'])
-    expect(tags.filter((t) => t.attrs.rel === 'stylesheet').map((t) => t.attrs.href)).toEqual(['/home.css', '/kit.css'])
+  const tags = tagsFor({
+    'entry.js': { type: 'chunk', fileName: 'entry.js', isEntry: true, imports: ['vue.js'], viteMetadata: css() },
+    'vue.js': { type: 'chunk', fileName: 'vue.js', imports: [], viteMetadata: css() },
+    // a group chunk: several modules, none of them its facade
+    'home.js': { type: 'chunk', fileName: 'home.js', facadeModuleId: null, moduleIds: ['/app/src/pages/home.vue', '/app/src/blocks/Search.vue'], imports: ['vue.js', 'kit.js'], viteMetadata: css('home.css') },
+    'kit.js': { type: 'chunk', fileName: 'kit.js', imports: [], viteMetadata: css('kit.css') },
+    'pages.js': { type: 'chunk', fileName: 'pages.js', facadeModuleId: '/app/src/all-pages.ts', imports: ['vue.js'], viteMetadata: css() },
+    'other.js': { type: 'chunk', fileName: 'other.js', facadeModuleId: '/app/src/pages/other.vue', imports: [], viteMetadata: css('other.css') },
+  })
+
+  it.each([
+    ['', ['modulepreload /home.js', 'modulepreload /kit.js']],
+    ['#/', ['modulepreload /home.js', 'modulepreload /kit.js']],
+    ['#pages/home?x=1', ['modulepreload /home.js', 'modulepreload /kit.js']],
+    ['#/pages/goods?id=1', ['modulepreload /pages.js']],
+    ['#/pages/cart', []],
+  ])('preloads for a start at "%s" the chunks of its first screen and what they import', (hash, preloads) => {
+    expect(preloadedAt(tags, hash)).toEqual(preloads)
+  })
+
+  it("links the home screen's styles", () => {
+    expect(tags.filter((t) => t.attrs?.rel === 'stylesheet').map((t) => t.attrs?.href)).toEqual(['/home.css', '/kit.css'])
   })
 
   it('opens each service origin once, and skips an address that is not one', () => {
     const tags = tagsFor({}, ['https://api.example.com/buyer', 'https://api.example.com/common', 'not an address'])
-    expect(tags.filter((t) => t.attrs.rel === 'preconnect').map((t) => t.attrs.href)).toEqual(['https://api.example.com'])
+    expect(tags.filter((t) => t.attrs?.rel === 'preconnect').map((t) => t.attrs?.href)).toEqual(['https://api.example.com'])
   })
 })

@@ -4,8 +4,8 @@ import './styles/global.css'
 import { getShow, initAppState } from './core/session'
 import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
-import { getCurrentPages, navigateTo, startAppNavigation } from './platform/navigation'
-import { AGREEMENT_ROUTE, HOME_ROUTE, parseAddress } from './platform/routes'
+import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
+import { AGREEMENT_ROUTE, GOODS_ROUTE, HOME_ROUTE, parseAddress, queryValue } from './platform/routes'
 
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
@@ -20,6 +20,12 @@ ensureAccountsMigrated()
 const startAddress = location.hash.replace(/^#/, '')
 const opensHome = startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE
 const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
+// Started on a goods page (a shared link), its goods go out while the page's code loads.
+const start = parseAddress(startAddress)
+if (start?.route === GOODS_ROUTE && queryValue(start.query.id) && queryValue(start.query.goodsId)) {
+  void import('./api/goods').then((goods) => goods.prefetchGoods(queryValue(start.query.id), queryValue(start.query.goodsId)))
+    .catch(() => undefined)
+}
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
 // not one round trip after the app has been drawn.
 // (Only a start at the bare address shows it: one that names a page goes straight to that page.)
@@ -31,7 +37,25 @@ void early.catch(() => undefined).then(() => {
   installErrorReporting(app)
   app.mount('#app')
 })
-// The installed app's worker, registered once the first screen has loaded (the condition as in ./platform/app-update).
+/**
+ * Runs `work` once the first screen has settled: a while after the page's `load`, when the pictures it
+ * shows (which share the phone's slow line) have had their turn, at a quiet moment.
+ */
+function afterFirstScreen(work: () => void): void {
+  const later = () => setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 })
+    else work()
+  }, 2000)
+  if (document.readyState === 'complete') later()
+  else addEventListener('load', later, { once: true })
+}
+
+// The other pages' code comes after the first screen, or at the member's first touch if that is sooner.
+const prefetch = () => { prefetchPages().catch(() => undefined) }
+afterFirstScreen(prefetch)
+for (const kind of ['pointerdown', 'keydown'] as const) addEventListener(kind, prefetch, { once: true, passive: true })
+// The installed app's worker (which then fetches the whole app for offline use), registered after the
+// first screen (the condition as in ./platform/app-update).
 if (import.meta.env.PROD && import.meta.env.MODE !== 'e2e') {
-  addEventListener('load', () => { import('./platform/app-update').then((update) => update.startServiceWorker()).catch(() => undefined) }, { once: true })
+  afterFirstScreen(() => { import('./platform/app-update').then((update) => update.startServiceWorker()).catch(() => undefined) })
 }

@@ -1,16 +1,25 @@
 /** Catalogue operations: goods, categories, search and goods favourites. */
-import { http } from '@/core/http'
+import { http, type HttpReply } from '@/core/http'
+import { requestAhead } from './sent-ahead'
 import type { Page } from './types/common'
 import type {
   Category, GoodsDetailReply, GoodsListRecord, GoodsSearchQuery, SearchRelated, SearchSuggestion,
 } from './types/goods'
 
 /** One sku of a goods item with the goods' specifications; the token is sent when there is one. */
-export function getGoods(skuId: string, goodsId: string) {
-  return http.request<GoodsDetailReply>({
-    url: `/goods/sku/${encodeURIComponent(goodsId)}/${encodeURIComponent(skuId)}`,
-    method: 'GET',
-  })
+export function getGoods(skuId: string, goodsId: string): Promise<HttpReply<GoodsDetailReply>> {
+  return goodsAhead.take(`${goodsId}/${skuId}`, () => goodsRequest(skuId, goodsId))
+}
+
+const goodsAhead = requestAhead<HttpReply<GoodsDetailReply>>()
+const goodsRequest = (skuId: string, goodsId: string) => http.request<GoodsDetailReply>({
+  url: `/goods/sku/${encodeURIComponent(goodsId)}/${encodeURIComponent(skuId)}`,
+  method: 'GET',
+})
+
+/** Sends `getGoods` ahead of the goods page, while its code is still on its way (a start on that page). */
+export function prefetchGoods(skuId: string, goodsId: string): void {
+  goodsAhead.send(`${goodsId}/${skuId}`, () => goodsRequest(skuId, goodsId))
 }
 
 /** A page of the goods search. */

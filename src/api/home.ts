@@ -1,26 +1,23 @@
 /** Home operations: the decorated home page, special pages, flash-sale slots and system messages. */
 import { http, type HttpReply } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
+import { requestAhead } from './sent-ahead'
 import type { DecoratedPage, SeckillTimeSlot, SystemMessage, SystemMessageStatus } from './types/home'
 
-let early: Promise<HttpReply<DecoratedPage>> | null = null
+const ahead = requestAhead<HttpReply<DecoratedPage>>()
+const floorData = () => http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
 
 /**
  * Sends the home page's request ahead of the page, while the page's code is still starting; the
  * page's first `getFloorData` then takes this reply instead of asking again.
  */
 export function prefetchFloorData(): void {
-  if (early) return
-  early = getFloorData()
-  // A failure is the page's to show when it takes the reply; until then it is not unhandled.
-  early.catch(() => undefined)
+  ahead.send('home', floorData)
 }
 
 /** The decorated home page. */
 export function getFloorData(): Promise<HttpReply<DecoratedPage>> {
-  const sent = early
-  early = null
-  return sent ?? http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
+  return ahead.take('home', floorData)
 }
 
 /** A special page (a decorated page opened by its id). */

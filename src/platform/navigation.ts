@@ -3,7 +3,7 @@
  * the stack (`reLaunch`), show a tab page (`switchTab`) and go back (`navigateBack`). Each resolves
  * once the page shows and rejects when it cannot be done, so a flow can fall back to another kind.
  */
-import { appRoutes } from './host/app-routes'
+import { appRoutes, loadPageLoaders } from './host/app-routes'
 import { createHashHistory } from './host/history'
 import { createNavigator, type Navigator } from './host/navigator'
 import type { PageEntry } from './host/page-instance'
@@ -13,6 +13,11 @@ import { showToast } from './ui'
 
 export { TAB_ROUTES, HOME_ROUTE, isTabRoute, type TabRoute } from './routes'
 export type { PageEntry } from './host/page-instance'
+
+/** Fetches the code that opens the pages other than the tabs, so that a later tap need not wait for it. */
+export function prefetchPages(): Promise<void> {
+  return loadPageLoaders().then(() => undefined)
+}
 
 let active: Navigator | null = null
 

@@ -1,11 +1,38 @@
-/** This app's routes: every page file under src/pages, each loaded on first use. */
+/**
+ * This app's routes: every page file under src/pages, each loaded on first use. The names are known
+ * at once; the tab pages load directly, any other page through the loaders' own chunk, which comes
+ * after the first screen (or at once when the app starts on such a page).
+ */
 import type { Component } from 'vue'
+import pageFiles from 'virtual:page-files'
 import { routeTable, type PageLoader } from '../routes'
 
 type PageModule = { default: Component }
 
-const pages: Record<string, PageLoader> = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/__test__/**', '!**/*.test.*'])
-// Sample pages of the browser tests (dev and e2e builds); never part of a production build.
-const testPages: Record<string, PageLoader> = import.meta.env.MODE !== 'production' ? import.meta.glob<PageModule>('/src/pages/__test__/**/*.vue') : {}
+const tabPages: Record<string, PageLoader> = import.meta.glob<PageModule>([
+  '/src/pages/tabbar/home/index.vue',
+  '/src/pages/tabbar/category/category.vue',
+  '/src/pages/tabbar/cart/cartList.vue',
+  '/src/pages/tabbar/user/my.vue',
+])
 
-export const appRoutes: Map<string, PageLoader> = routeTable({ ...pages, ...testPages })
+let loaders: Promise<Record<string, PageLoader>> | null = null
+
+/** Fetches the loaders of every page (once; again after a failed try). */
+export function loadPageLoaders(): Promise<Record<string, PageLoader>> {
+  loaders ??= import('./all-pages').then((module) => module.pageLoaders).catch((error: unknown) => {
+    loaders = null
+    throw error
+  })
+  return loaders
+}
+
+function loaderOf(file: string): PageLoader {
+  return tabPages[file] ?? (() => loadPageLoaders().then((all) => {
+    const load = all[file]
+    if (!load) throw new Error(`page not in this build: ${file}`)
+    return load()
+  }))
+}
+
+export const appRoutes: Map<string, PageLoader> = routeTable(Object.fromEntries(pageFiles.map((file) => [file, loaderOf(file)])))

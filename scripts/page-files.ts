@@ -1,0 +1,51 @@
+import { readdirSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+const ID = 'virtual:page-files'
+
+/**
+ * The page files of the build (as `import.meta.glob` names them: "/src/pages/…/x.vue"), without their
+ * code: the route names the app knows from its first line, while the pages' loaders come later in a
+ * chunk of their own. Test files are left out, and so are the sample pages of the browser tests in a
+ * production build.
+ */
+export function listPageFiles(root: string, mode: string): string[] {
+  const pages = join(root, 'src', 'pages')
+  const files: string[] = []
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) {
+        if (!(entry.name === '__test__' && mode === 'production')) walk(path)
+      } else if (entry.name.endsWith('.vue') && !entry.name.includes('.test.')) {
+        files.push(`/${relative(root, path).split(sep).join('/')}`)
+      }
+    }
+  }
+  walk(pages)
+  return files.sort()
+}
+
+/** Serves `virtual:page-files`: a default export with the list of `listPageFiles`. */
+export function pageFiles(root: string): Plugin {
+  let mode = 'development'
+  return {
+    name: 'page-files',
+    configResolved(config) { mode = config.mode },
+    // A page added or removed while the dev server runs: the list is made again on the next load.
+    configureServer(server) {
+      const pages = join(root, 'src', 'pages')
+      const changed = (file: string) => {
+        const module = file.startsWith(pages) && file.endsWith('.vue') ? server.moduleGraph.getModuleById(`\0${ID}`) : undefined
+        if (module) server.moduleGraph.invalidateModule(module)
+      }
+      server.watcher.on('add', changed).on('unlink', changed)
+    },
+    resolveId: (source) => (source === ID ? `\0${ID}` : undefined),
+    load(id) {
+      if (id !== `\0${ID}`) return undefined
+      return `export default ${JSON.stringify(listPageFiles(root, mode))}`
+    },
+  }
+}

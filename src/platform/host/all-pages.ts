@@ -1,0 +1,11 @@
+/** The loaders of every page file under src/pages: a chunk of its own, fetched once the first screen is up. */
+import type { Component } from 'vue'
+import type { PageLoader } from '../routes'
+
+type PageModule = { default: Component }
+
+const pages: Record<string, PageLoader> = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/__test__/**', '!**/*.test.*'])
+// Sample pages of the browser tests (dev and e2e builds); never part of a production build.
+const testPages: Record<string, PageLoader> = import.meta.env.MODE !== 'production' ? import.meta.glob<PageModule>('/src/pages/__test__/**/*.vue') : {}
+
+export const pageLoaders: Record<string, PageLoader> = { ...pages, ...testPages }
