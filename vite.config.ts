@@ -33,13 +33,26 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-http',
-    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common)\.ts|\/node_modules\/ky\//,
+    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/(home|sent-ahead)|api\/types\/common)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
   {
     name: 'first-kit',
     test: /\/src\/(platform\/page|core\/model-navigate|core\/price)\.ts|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
+  },
+]
+
+// Small modules most other screens share, in one file each instead of one per module (on a slow line
+// every request costs a round trip): the service operations, and Vant's icon, badge, loading and button
+// with the small helpers its components use. None of them is part of the first screen above, and they
+// import only each other, that screen's files and Vue, so that no two files import each other.
+const SHARED_CHUNKS = [
+  { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts|sent-ahead\.ts)[\w-]+\.ts$/, priority: 0 },
+  {
+    name: 'shared-vant',
+    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button)\/|utils\/(constant|interceptor|mount-component|closest|deep-clone)\.mjs|composables\/(use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
+    priority: 0,
   },
 ]
 
@@ -140,7 +153,7 @@ export default defineConfig(({ mode, command }) => {
         resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
           hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
       },
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: FIRST_SCREEN_CHUNKS } } },
+      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...FIRST_SCREEN_CHUNKS, ...SHARED_CHUNKS] } } },
     },
     test: {
       environment: 'happy-dom',

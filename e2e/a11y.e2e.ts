@@ -1,6 +1,7 @@
 /**
- * Every route of the app, checked with axe-core in a phone-sized page: no serious or critical
- * violation; the moderate and minor ones left are printed per route.
+ * Every route of the app, checked in a phone-sized page: no serious or critical axe-core violation
+ * (the moderate and minor ones left are printed per route); every control at least 24 × 24 px and
+ * showing keyboard focus; text at twice its size still fitting the screen.
  */
 import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -47,15 +48,81 @@ describe.concurrent('accessibility of every route', () => {
         const label = (el.getAttribute('aria-label') || el.innerText || el.className).trim().slice(0, 24)
         return box.width < 24 || box.height < 24 ? [`${el.tagName.toLowerCase()} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`] : []
       }))
+      // Keyboard focus shows on every control Tab reaches (an outline or a ring of its own).
+      const unmarked: string[] = []
+      const reached = new Set<string>()
+      for (let press = 0; press < 40; press++) {
+        await opened.page.keyboard.press('Tab')
+        const focused = await opened.page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null
+          if (!el || el === document.body || el.tabIndex < 0) return null
+          const style = getComputedStyle(el)
+          const marked = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) || style.boxShadow !== 'none'
+          const path = [...el.parentElement?.children ?? []].indexOf(el)
+          const label = (el.getAttribute('aria-label') || el.innerText || el.getAttribute('placeholder') || el.className).trim().slice(0, 24)
+          return { key: `${el.tagName}:${el.className}:${path}:${label}`, text: `${el.tagName.toLowerCase()} "${label}"`, marked }
+        })
+        if (!focused) continue
+        if (reached.has(focused.key)) break
+        reached.add(focused.key)
+        if (!focused.marked) unmarked.push(focused.text)
+      }
+      // Text at twice its size (a phone's largest text setting) still fits: nothing runs off past the
+      // right edge (but in strips made to scroll sideways), and no text shown in full before is cut off.
+      const overflowing = await opened.page.evaluate(async () => {
+        const all = [...document.querySelectorAll<HTMLElement>('body *')]
+        const texts = all.filter((el) => [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()))
+        const cut = (el: HTMLElement) => {
+          const style = getComputedStyle(el)
+          const x = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1
+          const y = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1
+          return (x && style.overflowX !== 'auto' && style.overflowX !== 'scroll') || (y && style.overflowY !== 'auto' && style.overflowY !== 'scroll')
+        }
+        const before = new Set(texts.filter(cut))
+        const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
+        all.forEach((el, at) => { el.style.fontSize = `${sizes[at] * 2}px` })
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const inStrip = (el: HTMLElement) => {
+          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+            if (/(auto|scroll)/.test(getComputedStyle(up).overflowX)) return true
+          }
+          return false
+        }
+        // A control's text stays inside the control (a fixed height would let it spill over or be cut).
+        const spilling = [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')].filter((el) => {
+          if (!el.checkVisibility() || !el.innerText.trim()) return false
+          const range = document.createRange()
+          range.selectNodeContents(el)
+          const text = range.getBoundingClientRect()
+          const box = el.getBoundingClientRect()
+          return text.height > 0 && (text.top < box.top - 2 || text.bottom > box.bottom + 2)
+        })
+        const describe = (el: HTMLElement) => `${el.tagName.toLowerCase()}.${el.className} "${el.innerText.trim().slice(0, 16)}"`
+        const visible = texts.filter((el) => el.checkVisibility())
+        return [
+          ...visible.filter((el) => el.getBoundingClientRect().right > innerWidth + 1 && !inStrip(el)).map((el) => `past the edge: ${describe(el)}`),
+          ...spilling.map((el) => `spills out of its control: ${describe(el)}`),
+          ...visible.filter((el) => !before.has(el) && cut(el)).map((el) => {
+            const style = getComputedStyle(el)
+            const marked = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
+            return `${marked ? 'shortened' : 'cut off'}: ${describe(el)}`
+          }),
+        ]
+      })
       const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       const rest = results.violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')
       console.log([
         `axe ${route}: ${blocking.length} serious/critical, ${rest.length} moderate/minor`,
         ...[...blocking, ...rest].map((v) => `  ${describeResult(v)}`),
         ...small.map((text) => `  small target: ${text}`),
+        ...unmarked.map((text) => `  focus not shown: ${text}`),
+        ...overflowing.map((text) => `  at 200 % text, ${text}`),
       ].join('\n'))
       expect(blocking.map(describeResult)).toEqual([])
       expect(small, 'controls smaller than 24 × 24 px').toEqual([])
+      expect(unmarked, 'controls that show no keyboard focus').toEqual([])
+      // Names may be shortened with an ellipsis at 200 % text (they are printed above); nothing else is lost.
+      expect(overflowing.filter((text) => !text.startsWith('shortened')), 'text lost at 200 % text size').toEqual([])
     } finally {
       await opened.close()
     }

@@ -26,6 +26,8 @@ const sandbox = new SandboxControl(inject('sandboxOrigin'))
 const routes = appRouteList()
 const moneyRoutes = routes.filter((route) => ROUTE_NEEDS[route]?.money)
 const baselines = new Map<string, string[]>()
+/** Routes whose page opened a socket (the chat screens), seen while taking the baselines. */
+const socketRoutes: string[] = []
 
 const faultFor = (kind: FaultRule['kind']) => (client: string) =>
   sandbox.post('/__sandbox/faults', { path: '/', kind, count: 100_000, delayMs: SLOW_MS, client })
@@ -134,23 +136,24 @@ async function recover(opened: RoutePage, route: string): Promise<void> {
   expect(await back(6000), `${route}: content not back after the fault (recovered by ${how})`).toBeGreaterThanOrEqual(0.8)
 }
 
-describe.concurrent('every route under every fault', () => {
-  beforeAll(async () => {
-    await sandbox.reset()
-    await sandbox.clearFaults()
-    // What each route shows without a fault, to know its content when it comes back.
-    await eachLimited(routes, 12, async (route) => {
-      const opened = await open(route)
-      try {
-        await opened.settle()
-        // A loading line may outlast the last request by a moment.
-        baselines.set(route, await readUntil(() => visibleLines(opened.page), (lines) => !lines.some((line) => STILL_LOADING.test(line)), 5000))
-      } finally {
-        await opened.close()
-      }
-    })
-  }, 180_000)
+beforeAll(async () => {
+  await sandbox.reset()
+  await sandbox.clearFaults()
+  // What each route shows without a fault, to know its content when it comes back.
+  await eachLimited(routes, 12, async (route) => {
+    const opened = await open(route)
+    try {
+      await opened.settle()
+      // A loading line may outlast the last request by a moment.
+      baselines.set(route, await readUntil(() => visibleLines(opened.page), (lines) => !lines.some((line) => STILL_LOADING.test(line)), 5000))
+      if (opened.sockets) socketRoutes.push(route)
+    } finally {
+      await opened.close()
+    }
+  })
+}, 180_000)
 
+describe.concurrent('every route under every fault', () => {
   it.each(routes.flatMap((route) => KINDS.map((kind) => [route, kind] as const)))('%s, %s', async (route, kind) => {
     const opened = await open(route, faultFor(kind))
     try {
@@ -202,4 +205,35 @@ describe.concurrent('every route under every fault', () => {
       await opened.close()
     }
   })
+})
+
+// The sandbox cuts every open socket at once: these run after the others, one route at a time.
+describe('every route with a socket, under a dropped socket', () => {
+  const REFUSED_MS = 3000
+  const OFFLINE = /断开|重连|离线/
+
+  it('tells the member, keeps the screen and connects again once the server takes sockets again', async () => {
+    expect(socketRoutes.length, 'no route opened a socket: the chat screens are not found').toBeGreaterThan(0)
+    for (const route of socketRoutes) {
+      const opened = await open(route)
+      try {
+        await opened.settle()
+        await readUntil(async () => opened.sockets, (count) => count > 0, 5000)
+        const before = opened.sockets
+        await sandbox.post('/__sandbox/im/drop', { refuseMs: REFUSED_MS })
+        const told = await readUntil(async () => [...await opened.messages(), ...await visibleLines(opened.page)], (seen) => seen.some((text) => OFFLINE.test(text)), 4000)
+        expect(told.filter((text) => OFFLINE.test(text)), `${route}: the member is not told the chat is cut off`).not.toEqual([])
+        expect(opened.errors, `${route}: errors`).toEqual([])
+        await expectShownSomething(opened, route)
+        // Back once the server takes sockets again: a new socket, the notice gone, the content there.
+        expect(await readUntil(async () => opened.sockets, (count) => count > before, REFUSED_MS + 15_000), `${route}: never connected again`).toBeGreaterThan(before)
+        const lines = await readUntil(() => visibleLines(opened.page), (now) => !now.some((text) => OFFLINE.test(text)), 5000)
+        expect(lines.filter((text) => OFFLINE.test(text)), `${route}: still says it is cut off`).toEqual([])
+        expect(overlap(baselines.get(route) ?? [], lines), `${route}: content not back after the socket came back`).toBeGreaterThanOrEqual(0.8)
+        expect(opened.errors, `${route}: errors`).toEqual([])
+      } finally {
+        await opened.close()
+      }
+    }
+  }, 120_000)
 })

@@ -39,6 +39,8 @@ export const ROUTE_NEEDS: Record<string, RouteNeeds> = {
   '/pages/cart/payment/payOrder': { query: 'order_sn=O202612200001', money: true },
   '/pages/cart/payment/success': { query: 'orderType=TRADE&payPrice=128&paymentMethod=ALIPAY', extrasOnly: true },
   '/pages/wallet-webview/index': { query: 'path=%2Fpages%2Findex%2Findex' },
+  '/pages/mine/im/index': { query: 'talkId=T1' },
+  '/pages/product/customerservice/index': { query: 'userId=S2' },
   // Risk limits fall back to defaults; the suggested amounts are drawn anew on each opening.
   '/pages/mine/deposit/recharge': { money: true, extrasOnly: true },
   '/pages/mine/deposit/withdrawal': { money: true },
@@ -88,6 +90,8 @@ export interface RoutePage {
   messages(): Promise<string[]>
   /** API requests sent so far (not counting pictures). */
   apiRequests: number
+  /** Sockets the page opened to the sandbox so far (the chat's). */
+  sockets: number
   /** Waits until no API request is on its way, no loading indicator shows and nothing changed for a moment. */
   settle(timeoutMs?: number): Promise<void>
   close(): Promise<void>
@@ -150,13 +154,13 @@ export async function openRoute(route: string, options: {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   // The browser's own lines about failed loads are expected under faults; anything else the app logs is not.
   page.on('console', (message) => {
-    if (message.type() === 'error' && !/^Failed to load resource|net::ERR_/.test(message.text())) errors.push(message.text())
+    if (message.type() === 'error' && !/^Failed to load resource|net::ERR_|^WebSocket connection to .* failed/.test(message.text())) errors.push(message.text())
   })
   const sandboxOrigin = sandbox.origin
   let inFlight = 0
   let lastActivity = Date.now()
   const result: RoutePage = {
-    page, context, client, errors, apiRequests: 0,
+    page, context, client, errors, apiRequests: 0, sockets: 0,
     messages: () => page.evaluate(() => [...(window as unknown as { __e2eMessages?: string[] }).__e2eMessages ?? []]),
     async settle(timeoutMs = 15_000) {
       const deadline = Date.now() + timeoutMs
@@ -189,6 +193,9 @@ export async function openRoute(route: string, options: {
     inFlight = Math.max(0, inFlight - 1)
     lastActivity = Date.now()
   }
+  page.on('websocket', (socket) => {
+    if (new URL(socket.url()).host === new URL(sandboxOrigin).host) result.sockets++
+  })
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   await options.before?.(client)

@@ -20,4 +20,14 @@ describe('a request sent ahead', () => {
     // taken or not, the reply sent ahead serves one ask at most
     expect(await ahead.take('a', () => Promise.resolve('own'))).toBe('own')
   })
+
+  it('sends nothing ahead once the page has asked', async () => {
+    const ahead = requestAhead<string>()
+    const own = vi.fn(() => Promise.resolve('own'))
+    expect(await ahead.take('a', own)).toBe('own')
+    const late = vi.fn(() => Promise.resolve('late'))
+    ahead.send('a', late)
+    expect(late).not.toHaveBeenCalled()
+    expect(await ahead.take('a', own)).toBe('own')
+  })
 })
