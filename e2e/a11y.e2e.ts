@@ -55,7 +55,8 @@ describe.concurrent('accessibility of every route', () => {
         await opened.page.keyboard.press('Tab')
         const focused = await opened.page.evaluate(() => {
           const el = document.activeElement as HTMLElement | null
-          if (!el || el === document.body || el.tabIndex < 0) return null
+          // Focus inside a frame shows in the frame's own page.
+          if (!el || el === document.body || el.tabIndex < 0 || el.tagName === 'IFRAME') return null
           const style = getComputedStyle(el)
           const marked = (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1) || style.boxShadow !== 'none'
           const path = [...el.parentElement?.children ?? []].indexOf(el)
