@@ -1,5 +1,6 @@
 /** Catalogue operations: goods, categories, search and goods favourites. */
 import { http, type HttpReply } from '@/core/http'
+import { preloadPicture } from '@/platform/preload-picture'
 import { requestAhead } from './sent-ahead'
 import type { Page } from './types/common'
 import type {
@@ -17,9 +18,16 @@ const goodsRequest = (skuId: string, goodsId: string) => http.request<GoodsDetai
   method: 'GET',
 })
 
-/** Sends `getGoods` ahead of the goods page, while its code is still on its way (a start on that page). */
+/**
+ * Sends `getGoods` ahead of the goods page, while its code is still on its way (a start on that page),
+ * and fetches the goods' first picture as soon as the reply names it.
+ */
 export function prefetchGoods(skuId: string, goodsId: string): void {
-  goodsAhead.send(`${goodsId}/${skuId}`, () => goodsRequest(skuId, goodsId))
+  goodsAhead.send(`${goodsId}/${skuId}`, () => goodsRequest(skuId, goodsId).then((reply) => {
+    const pictures: unknown = (reply.data?.result as { data?: { goodsGalleryList?: unknown } } | undefined)?.data?.goodsGalleryList
+    if (Array.isArray(pictures) && typeof pictures[0] === 'string') preloadPicture(pictures[0])
+    return reply
+  }))
 }
 
 /** A page of the goods search. */
