@@ -131,13 +131,16 @@ export default defineConfig(({ mode, command }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
       pageFiles(fileURLToPath(new URL('.', import.meta.url))),
-      // The home tab is the first screen at start; a decorated page mostly opens with search and carousel.
-      // Any other page but a tab starts with the loaders of the pages.
+      // Each tab's first screen comes with the entry; a decorated home page mostly opens with search and
+      // carousel. Any other page starts with the loaders of the pages.
       preloadFirstRoute({
-        home: ['/src/pages/tabbar/home/index.vue', '/src/components/blocks/SearchBlock.vue', '/src/components/blocks/CarouselBlock.vue'],
+        routes: {
+          [HOME_ROUTE]: ['/src/pages/tabbar/home/index.vue', '/src/components/blocks/SearchBlock.vue', '/src/components/blocks/CarouselBlock.vue'],
+          ...Object.fromEntries(TAB_ROUTES.filter((route) => route !== HOME_ROUTE).map((route) => [route, [`/src${route}.vue`]])),
+        },
+        bareRoute: HOME_ROUTE,
         others: ['/src/platform/host/all-pages.ts'],
-        direct: TAB_ROUTES.filter((route) => route !== HOME_ROUTE),
-        homeRoute: HOME_ROUTE,
+        linkedStyles: HOME_ROUTE,
       }, { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
       installableApp(),
     ],

@@ -6,10 +6,10 @@ type Tag = { tag: string, attrs?: Record<string, string>, children?: string }
 
 function tagsFor(bundle: Record<string, object>, preconnect: string[] = []): Tag[] {
   const plugin = preloadFirstRoute({
-    home: ['/src/pages/home.vue', '/src/blocks/Search.vue'],
+    routes: { '/pages/home': ['/src/pages/home.vue', '/src/blocks/Search.vue'], '/pages/cart': ['/src/pages/cart.vue'] },
+    bareRoute: '/pages/home',
     others: ['/src/all-pages.ts'],
-    direct: ['/pages/cart'],
-    homeRoute: '/pages/home',
+    linkedStyles: '/pages/home',
   }, { preconnect })
   const hook = plugin.transformIndexHtml as { handler: (html: string, context: IndexHtmlTransformContext) => Tag[] }
   return hook.handler('', { bundle } as unknown as IndexHtmlTransformContext)
@@ -21,7 +21,7 @@ const css = (...files: string[]) => ({ importedCss: new Set(files) })
 function preloadedAt(tags: Tag[], hash: string): string[] {
   const script = tags.find((tag) => tag.tag === 'script')?.children ?? ''
   const head: string[] = []
-  const document = { createElement: () => ({}), head: { appendChild: (link: { href: string, rel: string }) => head.push(`${link.rel} ${link.href}`) } }
+  const document = { createElement: () => ({}), head: { appendChild: (link: { href: string, rel: string, as?: string }) => head.push(`${link.rel}${link.as ? ` ${link.as}` : ''} ${link.href}`) } }
   new Function('location', 'document', script)({ hash }, document)
   return head
 }
@@ -35,6 +35,7 @@ describe('preloadFirstRoute', () => {
     'kit.js': { type: 'chunk', fileName: 'kit.js', imports: [], viteMetadata: css('kit.css') },
     'pages.js': { type: 'chunk', fileName: 'pages.js', facadeModuleId: '/app/src/all-pages.ts', imports: ['vue.js'], viteMetadata: css() },
     'other.js': { type: 'chunk', fileName: 'other.js', facadeModuleId: '/app/src/pages/other.vue', imports: [], viteMetadata: css('other.css') },
+    'cart.js': { type: 'chunk', fileName: 'cart.js', facadeModuleId: '/app/src/pages/cart.vue', imports: ['kit.js'], viteMetadata: css('cart.css') },
   })
 
   it.each([
@@ -42,7 +43,9 @@ describe('preloadFirstRoute', () => {
     ['#/', ['modulepreload /home.js', 'modulepreload /kit.js']],
     ['#pages/home?x=1', ['modulepreload /home.js', 'modulepreload /kit.js']],
     ['#/pages/goods?id=1', ['modulepreload /pages.js']],
-    ['#/pages/cart', []],
+    // another tab: its own chunks, and its styles to the cache (the home styles are linked already)
+    ['#/pages/cart', ['modulepreload /cart.js', 'modulepreload /kit.js', 'preload style /cart.css']],
+    ['#/pages/goods?id=__proto__', ['modulepreload /pages.js']],
   ])('preloads for a start at "%s" the chunks of its first screen and what they import', (hash, preloads) => {
     expect(preloadedAt(tags, hash)).toEqual(preloads)
   })

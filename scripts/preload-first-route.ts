@@ -9,23 +9,24 @@ interface ChunkLike {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The modules whose chunks a start preloads: by the start address's route, one set for home, one for the rest. */
+/** The modules whose chunks a start preloads, by the route of the start address. */
 export interface StartModules {
-  /** Modules of the home tab's first screen (a start at the bare address or on the home route). */
-  home: string[]
-  /** Modules of any other page's start but the routes in `direct`. */
+  /** Route ("/pages/…") → the modules of its first screen. */
+  routes: Record<string, string[]>
+  /** The route a start at the bare address opens. */
+  bareRoute: string
+  /** Modules of a start on any other route. */
   others: string[]
-  /** Routes ("/pages/…") whose start needs neither set. */
-  direct: string[]
-  /** The home route. */
-  homeRoute: string
+  /** The route whose styles are linked in the page itself (render-blocking, so drawn styled at once). */
+  linkedStyles: string
 }
 
 /**
  * Preloads (`modulepreload`) the chunks holding the first screen's modules and everything they import
  * statically, so that they load alongside the entry instead of one round trip after another. Which set
  * a start needs hangs on its address, so a tiny script in the page's head picks it before the entry
- * runs. The home screen's styles are linked directly (the loader then finds them already there and does
+ * runs; it preloads that set's styles too (`preload`, which the loader then takes from the cache). The
+ * styles of `linkedStyles`' route are linked directly (the loader then finds them already there and does
  * not fetch them again). The service addresses given are `preconnect`ed.
  */
 export function preloadFirstRoute(modules: StartModules, options: { preconnect?: string[] } = {}): Plugin {
@@ -50,31 +51,39 @@ export function preloadFirstRoute(modules: StartModules, options: { preconnect?:
               ?? chunks.find((chunk) => chunk.moduleIds?.some((id) => id.endsWith(suffix))))
             .filter((chunk): chunk is ChunkLike => chunk != null)
           const seen = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-          const files: string[] = []
+          const js: string[] = []
           const css: string[] = []
           const visit = (fileName: string) => {
             if (seen.has(fileName)) return
             seen.add(fileName)
             const chunk = bundle[fileName]
             if (!chunk) return
-            files.push(`/${fileName}`)
+            js.push(`/${fileName}`)
             chunk.viteMetadata?.importedCss.forEach((file) => css.push(`/${file}`))
             chunk.imports?.forEach(visit)
           }
           firsts.forEach((chunk) => visit(chunk.fileName))
-          return { files, css }
+          return { js, css }
         }
-        const home = closure(modules.home)
-        const others = closure(modules.others)
         const bare = (route: string) => route.replace(/^\/+/, '')
-        const script = `(function(){var r=location.hash.replace(/^#/,"").split("?")[0].replace(/^\\/+/,""),`
-          + `f=r===""||r===${JSON.stringify(bare(modules.homeRoute))}?${JSON.stringify(home.files)}`
-          + `:${JSON.stringify(modules.direct.map(bare))}.indexOf(r)<0?${JSON.stringify(others.files)}:[];`
-          + 'f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()'
+        const linked = closure(modules.routes[modules.linkedStyles] ?? []).css
+        // Per route: [scripts, styles still to fetch]; the linked styles are in the page already.
+        const sets: Record<string, [string[], string[]]> = {}
+        for (const [route, suffixes] of Object.entries(modules.routes)) {
+          const { js, css } = closure(suffixes)
+          sets[bare(route)] = [js, css.filter((file) => !linked.includes(file))]
+        }
+        const others = closure(modules.others)
+        const script = `(function(){var s=${JSON.stringify(sets)},`
+          + 'r=location.hash.replace(/^#/,"").split("?")[0].replace(/^\\/+/,"")'
+          + `||${JSON.stringify(bare(modules.bareRoute))},`
+          + `f=s.hasOwnProperty(r)?s[r]:${JSON.stringify([others.js, others.css])};`
+          + 'function a(h,k){var l=document.createElement("link");l.rel=k?"modulepreload":"preload";if(!k)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}'
+          + 'f[0].forEach(function(h){a(h,1)});f[1].forEach(function(h){a(h,0)})})()'
         return [
           ...origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: '', href }, injectTo: 'head-prepend' as const })),
           { tag: 'script', children: script, injectTo: 'head' as const },
-          ...home.css.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href }, injectTo: 'head' as const })),
+          ...linked.map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href }, injectTo: 'head' as const })),
         ]
       },
     },

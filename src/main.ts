@@ -5,7 +5,7 @@ import { getShow, initAppState } from './core/session'
 import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
 import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
-import { AGREEMENT_ROUTE, GOODS_ROUTE, HOME_ROUTE, parseAddress, queryValue } from './platform/routes'
+import { AGREEMENT_ROUTE, CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE, parseAddress, queryValue } from './platform/routes'
 
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
@@ -20,12 +20,15 @@ ensureAccountsMigrated()
 const startAddress = location.hash.replace(/^#/, '')
 const opensHome = startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE
 const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
-// Started on a goods page (a shared link), its goods go out while the page's code loads.
+// Started on another tab or a goods page (a shared link), its first data goes out while the page's code loads.
 const start = parseAddress(startAddress)
-if (start?.route === GOODS_ROUTE && queryValue(start.query.id) && queryValue(start.query.goodsId)) {
-  void import('./api/goods').then((goods) => goods.prefetchGoods(queryValue(start.query.id), queryValue(start.query.goodsId)))
-    .catch(() => undefined)
-}
+const sku = queryValue(start?.query.id)
+const goodsId = queryValue(start?.query.goodsId)
+const sentAhead = start?.route === CATEGORY_ROUTE ? import('./api/goods').then((goods) => goods.prefetchCategories())
+  : start?.route === CART_ROUTE ? import('./api/trade').then((trade) => trade.prefetchCarts())
+    : start?.route === GOODS_ROUTE && sku && goodsId ? import('./api/goods').then((goods) => goods.prefetchGoods(sku, goodsId))
+      : null
+sentAhead?.catch(() => undefined)
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
 // not one round trip after the app has been drawn.
 // (Only a start at the bare address shows it: one that names a page goes straight to that page.)

@@ -51,8 +51,16 @@ export function getSuggestions(keyword: string) {
 }
 
 /** The category tree below a category ("0": the whole tree). */
-export function getCategoryList(parentId = '0') {
-  return http.request<Category[]>({ url: `/goods/category/get/${encodeURIComponent(parentId)}`, method: 'GET' })
+export function getCategoryList(parentId = '0'): Promise<HttpReply<Category[]>> {
+  return categoriesAhead.take(parentId, () => categoriesRequest(parentId))
+}
+
+const categoriesAhead = requestAhead<HttpReply<Category[]>>()
+const categoriesRequest = (parentId: string) => http.request<Category[]>({ url: `/goods/category/get/${encodeURIComponent(parentId)}`, method: 'GET' })
+
+/** Sends the top categories ahead of the category tab, while its code is still on its way (a start on that tab). */
+export function prefetchCategories(): void {
+  categoriesAhead.send('0', () => categoriesRequest('0'))
 }
 
 /** Goods recommended beside a goods item. */
