@@ -9,7 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
 import { RuntimeCacheNames } from './src/core/storage-keys.ts'
-import { HOME_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
+import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { pageFiles } from './scripts/page-files.ts'
 
@@ -132,11 +132,13 @@ export default defineConfig(({ mode, command }) => {
       vantIconFont(fileURLToPath(new URL('.', import.meta.url))),
       pageFiles(fileURLToPath(new URL('.', import.meta.url))),
       // Each tab's first screen comes with the entry; a decorated home page mostly opens with search and
-      // carousel. Any other page starts with the loaders of the pages.
+      // carousel. Any other page starts with the loaders of the pages (and its own code, for a few).
       preloadFirstRoute({
         routes: {
           [HOME_ROUTE]: ['/src/pages/tabbar/home/index.vue', '/src/components/blocks/SearchBlock.vue', '/src/components/blocks/CarouselBlock.vue'],
           ...Object.fromEntries(TAB_ROUTES.filter((route) => route !== HOME_ROUTE).map((route) => [route, [`/src${route}.vue`]])),
+          // Pages an app often starts on: a shared goods link, the login, the return from a payment.
+          ...Object.fromEntries([GOODS_ROUTE, LOGIN_ROUTE, PAY_ORDER_ROUTE].map((route) => [route, ['/src/platform/host/all-pages.ts', `/src${route}.vue`]])),
         },
         bareRoute: HOME_ROUTE,
         others: ['/src/platform/host/all-pages.ts'],
