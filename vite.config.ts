@@ -28,7 +28,7 @@ const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
     name: 'first-home',
-    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|BlockPicture|PageNotice|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
@@ -38,7 +38,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/(page|preload-picture)|core\/model-navigate|core\/price)\.ts|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/(page|preload-picture)|core\/model-navigate|core\/price)\.ts|\/src\/components\/blocks\/(BlockPicture|PageNotice)\.vue|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
 ]

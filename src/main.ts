@@ -4,6 +4,7 @@ import './styles/global.css'
 import { getShow, initAppState } from './core/session'
 import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
+import { afterFirstScreen } from './platform/first-screen'
 import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
 import { AGREEMENT_ROUTE, CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE, parseAddress, queryValue } from './platform/routes'
 
@@ -40,19 +41,6 @@ void early.catch(() => undefined).then(() => {
   installErrorReporting(app)
   app.mount('#app')
 })
-/**
- * Runs `work` once the first screen has settled: a while after the page's `load`, when the pictures it
- * shows (which share the phone's slow line) have had their turn, at a quiet moment.
- */
-function afterFirstScreen(work: () => void): void {
-  const later = () => setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 })
-    else work()
-  }, 2000)
-  if (document.readyState === 'complete') later()
-  else addEventListener('load', later, { once: true })
-}
-
 // The other pages' code comes after the first screen, or at the member's first touch if that is sooner.
 const prefetch = () => { prefetchPages().catch(() => undefined) }
 afterFirstScreen(prefetch)
