@@ -28,7 +28,7 @@ const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
     name: 'first-home',
-    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|SearchBlock|CarouselBlock|MenuBlock|TitleBlock|PromotionsBlock|PictureLayoutBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|SearchBlock|CarouselBlock|MenuBlock|PromotionsBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
@@ -38,7 +38,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/(page|preload-picture)|core\/model-navigate|core\/price)\.ts|\/src\/components\/blocks\/(BlockPicture|PageNotice)\.vue|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/(page|preload-picture)|core\/model-navigate|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
 ]
@@ -51,7 +51,7 @@ const SHARED_CHUNKS = [
   { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts|sent-ahead\.ts)[\w-]+\.ts$/, priority: 0 },
   {
     name: 'shared-vant',
-    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button)\/|utils\/(constant|interceptor|mount-component|closest|deep-clone)\.mjs|composables\/(use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
+    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button)\/|composables\/(use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
     priority: 0,
   },
 ]
@@ -154,7 +154,9 @@ export default defineConfig(({ mode, command }) => {
     },
     build: {
       target: 'es2022', cssCodeSplit: true, assetsInlineLimit: 2048,
+      // No polyfill: a browser without module preloading (Safari before 17) loads the same modules, later.
       modulePreload: {
+        polyfill: false,
         resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
           hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
       },

@@ -24,3 +24,16 @@ export const themeVars: ConfigProviderThemeVars = {
   tabsBottomBarColor: AppConfig.mainColor,
   fieldWordLimitColor: '#8a8a8a',
 }
+
+/** Vant's name of a theme variable's CSS property ("background2" → "--van-background-2"). */
+export function themeProperty(name: string): string {
+  const kebab = name.replace(/([A-Z])/g, '-$1').toLowerCase().replace(/^-/, '')
+  return `--van-${kebab.replace(/([a-zA-Z])(\d)/g, '$1-$2')}`
+}
+
+/** Puts the dark theme on the whole document: Vant's dark class and the app's variables on the root. */
+export function applyTheme(doc: Document = document): void {
+  const root = doc.documentElement
+  root.classList.add('van-theme-dark')
+  for (const [name, value] of Object.entries(themeVars)) root.style.setProperty(themeProperty(name), String(value))
+}
