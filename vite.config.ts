@@ -9,7 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
 import { RuntimeCacheNames } from './src/core/storage-keys.ts'
-import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
+import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { pageFiles } from './scripts/page-files.ts'
 
@@ -143,6 +143,9 @@ export default defineConfig(({ mode, command }) => {
         bareRoute: HOME_ROUTE,
         others: ['/src/platform/host/all-pages.ts'],
         linkedStyles: HOME_ROUTE,
+        // The mine tab opens with the member's picture, a member without one with the placeholder
+        // (the app setting `defaultUserPhoto`).
+        pictures: { [MINE_ROUTE]: ['/static/missing-face.png'] },
       }, { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
       installableApp(),
     ],

@@ -10,6 +10,7 @@ function tagsFor(bundle: Record<string, object>, preconnect: string[] = []): Tag
     bareRoute: '/pages/home',
     others: ['/src/all-pages.ts'],
     linkedStyles: '/pages/home',
+    pictures: { '/pages/cart': ['/static/face.png'] },
   }, { preconnect })
   const hook = plugin.transformIndexHtml as { handler: (html: string, context: IndexHtmlTransformContext) => Tag[] }
   return hook.handler('', { bundle } as unknown as IndexHtmlTransformContext)
@@ -44,7 +45,7 @@ describe('preloadFirstRoute', () => {
     ['#pages/home?x=1', ['modulepreload /home.js', 'modulepreload /kit.js']],
     ['#/pages/goods?id=1', ['modulepreload /pages.js']],
     // another tab: its own chunks, and its styles to the cache (the home styles are linked already)
-    ['#/pages/cart', ['modulepreload /cart.js', 'modulepreload /kit.js', 'preload style /cart.css']],
+    ['#/pages/cart', ['modulepreload /cart.js', 'modulepreload /kit.js', 'preload style /cart.css', 'preload image /static/face.png']],
     ['#/pages/goods?id=__proto__', ['modulepreload /pages.js']],
   ])('preloads for a start at "%s" the chunks of its first screen and what they import', (hash, preloads) => {
     expect(preloadedAt(tags, hash)).toEqual(preloads)

@@ -19,13 +19,16 @@ export interface StartModules {
   others: string[]
   /** The route whose styles are linked in the page itself (render-blocking, so drawn styled at once). */
   linkedStyles: string
+  /** Route → pictures of the app's own its first screen shows (fetched alongside the code). */
+  pictures?: Record<string, string[]>
 }
 
 /**
  * Preloads (`modulepreload`) the chunks holding the first screen's modules and everything they import
  * statically, so that they load alongside the entry instead of one round trip after another. Which set
  * a start needs hangs on its address, so a tiny script in the page's head picks it before the entry
- * runs; it preloads that set's styles too (`preload`, which the loader then takes from the cache). The
+ * runs; it preloads that set's styles too (`preload`, which the loader then takes from the cache) and
+ * the pictures of the app's own that screen shows. The
  * styles of `linkedStyles`' route are linked directly (the loader then finds them already there and does
  * not fetch them again). The service addresses given are `preconnect`ed.
  */
@@ -67,19 +70,20 @@ export function preloadFirstRoute(modules: StartModules, options: { preconnect?:
         }
         const bare = (route: string) => route.replace(/^\/+/, '')
         const linked = closure(modules.routes[modules.linkedStyles] ?? []).css
-        // Per route: [scripts, styles still to fetch]; the linked styles are in the page already.
-        const sets: Record<string, [string[], string[]]> = {}
+        // Per route: [scripts, styles still to fetch, pictures]; the linked styles are in the page already.
+        const sets: Record<string, [string[], string[], string[]]> = {}
         for (const [route, suffixes] of Object.entries(modules.routes)) {
           const { js, css } = closure(suffixes)
-          sets[bare(route)] = [js, css.filter((file) => !linked.includes(file))]
+          sets[bare(route)] = [js, css.filter((file) => !linked.includes(file)), modules.pictures?.[route] ?? []]
         }
         const others = closure(modules.others)
         const script = `(function(){var s=${JSON.stringify(sets)},`
           + 'r=location.hash.replace(/^#/,"").split("?")[0].replace(/^\\/+/,"")'
           + `||${JSON.stringify(bare(modules.bareRoute))},`
-          + `f=s.hasOwnProperty(r)?s[r]:${JSON.stringify([others.js, others.css])};`
-          + 'function a(h,k){var l=document.createElement("link");l.rel=k?"modulepreload":"preload";if(!k)l.as="style";l.crossOrigin="";l.href=h;document.head.appendChild(l)}'
-          + 'f[0].forEach(function(h){a(h,1)});f[1].forEach(function(h){a(h,0)})})()'
+          + `f=s.hasOwnProperty(r)?s[r]:${JSON.stringify([others.js, others.css, []])};`
+          + 'function a(h,r,s,c){var l=document.createElement("link");l.rel=r;if(s)l.as=s;if(c)l.crossOrigin="";l.href=h;document.head.appendChild(l)}'
+          + 'f[0].forEach(function(h){a(h,"modulepreload","",1)});f[1].forEach(function(h){a(h,"preload","style",1)});'
+          + 'f[2].forEach(function(h){a(h,"preload","image",0)})})()'
         return [
           ...origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: '', href }, injectTo: 'head-prepend' as const })),
           { tag: 'script', children: script, injectTo: 'head' as const },

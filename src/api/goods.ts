@@ -58,9 +58,17 @@ export function getCategoryList(parentId = '0'): Promise<HttpReply<Category[]>> 
 const categoriesAhead = requestAhead<HttpReply<Category[]>>()
 const categoriesRequest = (parentId: string) => http.request<Category[]>({ url: `/goods/category/get/${encodeURIComponent(parentId)}`, method: 'GET' })
 
-/** Sends the top categories ahead of the category tab, while its code is still on its way (a start on that tab). */
+/**
+ * Sends the top categories ahead of the category tab, while its code is still on its way (a start on
+ * that tab), and fetches the first one's picture, which the tab opens with, as soon as the reply names it.
+ */
 export function prefetchCategories(): void {
-  categoriesAhead.send('0', () => categoriesRequest('0'))
+  categoriesAhead.send('0', () => categoriesRequest('0').then((reply) => {
+    const result: unknown = reply.data?.result
+    const image: unknown = Array.isArray(result) ? (result[0] as { image?: unknown } | null)?.image : undefined
+    if (typeof image === 'string') preloadPicture(image)
+    return reply
+  }))
 }
 
 /** Goods recommended beside a goods item. */
