@@ -124,4 +124,17 @@ describe('ChatPanel', () => {
     expect(api.sockets.tasks).toHaveLength(2)
     expect(wrapper.findAll('.chat-row')).toHaveLength(2)
   })
+
+  it.each([
+    ['its newest messages', { talkId: 'T1' }, () => api.getTalkMessage.mockRejectedValueOnce(new Error('network'))],
+    ['the talk with a shop', { userId: 'S2' }, () => api.getTalkByUser.mockRejectedValueOnce(new Error('network'))],
+  ])('loads %s again on a pull-down after they failed to load, not an older page', async (_what, query, fail) => {
+    fail()
+    const { wrapper, host } = await open(query)
+    expect(wrapper.findAll('.chat-row')).toHaveLength(0)
+    await host.pullDownRefresh()
+    await flushPromises()
+    expect(api.getTalkMessage).toHaveBeenLastCalledWith(expect.objectContaining({ pageNumber: 1 }))
+    expect(wrapper.findAll('.chat-row')).toHaveLength(2)
+  })
 })
