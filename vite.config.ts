@@ -8,7 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { checkProductionEndpoints } from './scripts/endpoint-check.ts'
 import { preloadFirstRoute } from './scripts/preload-first-route.ts'
-import { RuntimeCacheNames } from './src/core/storage-keys.ts'
+import { RuntimeCacheNames, StorageKeys } from './src/core/storage-keys.ts'
 import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { pageFiles } from './scripts/page-files.ts'
@@ -146,6 +146,8 @@ export default defineConfig(({ mode, command }) => {
         // The mine tab opens with the member's picture, a member without one with the placeholder
         // (the app setting `defaultUserPhoto`).
         pictures: { [MINE_ROUTE]: ['/static/missing-face.png'] },
+        // A member's requests are signed: the digest comes with the code, not after it.
+        member: { modules: ['/node_modules/blueimp-md5/js/md5.js'], storageKey: StorageKeys.accessToken },
       }, { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
       installableApp(),
     ],

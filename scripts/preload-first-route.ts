@@ -21,6 +21,8 @@ export interface StartModules {
   linkedStyles: string
   /** Route → pictures of the app's own its first screen shows (fetched alongside the code). */
   pictures?: Record<string, string[]>
+  /** Modules a member's start needs whatever the route (a session is kept under `memberKey`). */
+  member?: { modules: string[], storageKey: string }
 }
 
 /**
@@ -28,7 +30,8 @@ export interface StartModules {
  * statically, so that they load alongside the entry instead of one round trip after another. Which set
  * a start needs hangs on its address, so a tiny script in the page's head picks it before the entry
  * runs; it preloads that set's styles too (`preload`, which the loader then takes from the cache) and
- * the pictures of the app's own that screen shows. The
+ * the pictures of the app's own that screen shows, and for a member (a session in storage) the code
+ * that signs the member's requests. The
  * styles of `linkedStyles`' route are linked directly (the loader then finds them already there and does
  * not fetch them again). The service addresses given are `preconnect`ed.
  */
@@ -77,13 +80,15 @@ export function preloadFirstRoute(modules: StartModules, options: { preconnect?:
           sets[bare(route)] = [js, css.filter((file) => !linked.includes(file)), modules.pictures?.[route] ?? []]
         }
         const others = closure(modules.others)
+        const member = modules.member ? closure(modules.member.modules).js : []
         const script = `(function(){var s=${JSON.stringify(sets)},`
           + 'r=location.hash.replace(/^#/,"").split("?")[0].replace(/^\\/+/,"")'
           + `||${JSON.stringify(bare(modules.bareRoute))},`
           + `f=s.hasOwnProperty(r)?s[r]:${JSON.stringify([others.js, others.css, []])};`
           + 'function a(h,r,s,c){var l=document.createElement("link");l.rel=r;if(s)l.as=s;if(c)l.crossOrigin="";l.href=h;document.head.appendChild(l)}'
           + 'f[0].forEach(function(h){a(h,"modulepreload","",1)});f[1].forEach(function(h){a(h,"preload","style",1)});'
-          + 'f[2].forEach(function(h){a(h,"preload","image",0)})})()'
+          + 'f[2].forEach(function(h){a(h,"preload","image",0)});'
+          + `try{if(localStorage.getItem(${JSON.stringify(modules.member?.storageKey ?? '')}))${JSON.stringify(member)}.forEach(function(h){a(h,"modulepreload","",1)})}catch(e){}})()`
         return [
           ...origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: '', href }, injectTo: 'head-prepend' as const })),
           { tag: 'script', children: script, injectTo: 'head' as const },

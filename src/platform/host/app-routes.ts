@@ -1,6 +1,6 @@
 /**
  * This app's routes: every page file under src/pages, each loaded on first use. The names are known
- * at once; the tab pages load directly, any other page through the loaders' own chunk, which comes
+ * at once; the tab pages (and the agreement screen) load directly, any other page through the loaders' own chunk, which comes
  * after the first screen (or at once when the app starts on such a page).
  */
 import type { Component } from 'vue'
@@ -9,11 +9,13 @@ import { routeTable, type PageLoader } from '../routes'
 
 type PageModule = { default: Component }
 
-const tabPages: Record<string, PageLoader> = import.meta.glob<PageModule>([
+// The tabs, and the agreement screen a first start opens over the home tab.
+const directPages: Record<string, PageLoader> = import.meta.glob<PageModule>([
   '/src/pages/tabbar/home/index.vue',
   '/src/pages/tabbar/category/category.vue',
   '/src/pages/tabbar/cart/cartList.vue',
   '/src/pages/tabbar/user/my.vue',
+  '/src/pages/tabbar/screen/fullScreen.vue',
 ])
 
 let loaders: Promise<Record<string, PageLoader>> | null = null
@@ -28,7 +30,7 @@ export function loadPageLoaders(): Promise<Record<string, PageLoader>> {
 }
 
 function loaderOf(file: string): PageLoader {
-  return tabPages[file] ?? (() => loadPageLoaders().then((all) => {
+  return directPages[file] ?? (() => loadPageLoaders().then((all) => {
     const load = all[file]
     if (!load) throw new Error(`page not in this build: ${file}`)
     return load()
