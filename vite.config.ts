@@ -38,7 +38,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/(page|preload-picture)|core\/model-navigate|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/(page|preload-picture)|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
 ]

@@ -42,7 +42,11 @@ void early.catch(() => undefined).then(() => {
   app.mount('#app')
 })
 // The other pages' code comes after the first screen, or at the member's first touch if that is sooner.
-const prefetch = () => { prefetchPages().catch(() => undefined) }
+const prefetch = () => {
+  prefetchPages().catch(() => undefined)
+  // where the home page's links lead
+  import('./core/model-navigate').catch(() => undefined)
+}
 afterFirstScreen(prefetch)
 for (const kind of ['pointerdown', 'keydown'] as const) addEventListener(kind, prefetch, { once: true, passive: true })
 // The installed app's worker (which then fetches the whole app for offline use), registered after the
