@@ -12,7 +12,7 @@ describe('the route table', () => {
   })
 
   it('opens a page through the pages chunk', async () => {
-    const page = await appRoutes.get('/pages/passport/login')!()
+    const page = await appRoutes.get('/pages/__test__/rich-text')!()
     expect(page).toHaveProperty('default')
     expect(await loadPageLoaders()).toBe(await loadPageLoaders())
   })
