@@ -1,7 +1,7 @@
 /**
  * This app's routes: every page file under src/pages, each loaded on first use. The names are known
- * at once; the tab pages (and the agreement screen) load directly, any other page through the loaders' own chunk, which comes
- * after the first screen (or at once when the app starts on such a page).
+ * at once; the tab pages and the agreement screen load directly, any other page through the loaders'
+ * own chunk, which comes after the first screen (or at once when the app starts on such a page).
  */
 import type { Component } from 'vue'
 import pageFiles from 'virtual:page-files'
