@@ -12,6 +12,8 @@ import { RuntimeCacheNames, StorageKeys } from './src/core/storage-keys.ts'
 import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { pageFiles } from './scripts/page-files.ts'
+import { FIRST_REQUESTS } from './src/api/first-requests.ts'
+import { withSuffix } from './src/core/service-address.ts'
 
 // Vant's components and their styles are imported one by one (on demand); listing them all lets the dev
 // server bundle them up front instead of reloading the page when a screen first uses one.
@@ -33,7 +35,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-http',
-    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/(home|sent-ahead)|api\/types\/common)\.ts|\/node_modules\/ky\//,
+    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|platform\/start-work)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
   {
@@ -48,7 +50,7 @@ const FIRST_SCREEN_CHUNKS = [
 // with the small helpers its components use. None of them is part of the first screen above, and they
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
-  { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts|sent-ahead\.ts)[\w-]+\.ts$/, priority: 0 },
+  { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts)[\w-]+\.ts$/, priority: 0 },
   {
     name: 'shared-vant',
     test: /\/node_modules\/vant\/es\/((icon|badge|loading|button)\/|composables\/(use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
@@ -146,9 +148,17 @@ export default defineConfig(({ mode, command }) => {
         // The mine tab opens with the member's picture, a member without one with the placeholder
         // (the app setting `defaultUserPhoto`).
         pictures: { [MINE_ROUTE]: ['/static/missing-face.png'] },
-        // A member's requests are signed: the digest comes with the code, not after it.
-        member: { modules: ['/node_modules/blueimp-md5/js/md5.js'], storageKey: StorageKeys.accessToken },
-      }, { preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'] }),
+        memberKey: StorageKeys.accessToken,
+      }, {
+        preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'],
+        // The screen's first data goes out from the page's head, signed for a member by the same digest.
+        start: {
+          api: withSuffix(env.VITE_BUYER_BASE || 'http://localhost:8787', '/buyer'),
+          requests: FIRST_REQUESTS,
+          keys: { uuid: StorageKeys.uuid, inviter: StorageKeys.inviter },
+          signer: fileURLToPath(new URL('./node_modules/blueimp-md5/js/md5.min.js', import.meta.url)),
+        },
+      }),
       installableApp(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -11,7 +11,7 @@ function tagsFor(bundle: Record<string, object>, preconnect: string[] = []): Tag
     others: ['/src/all-pages.ts'],
     linkedStyles: '/pages/home',
     pictures: { '/pages/cart': ['/static/face.png'] },
-    member: { modules: ['/node_modules/md5/md5.js'], storageKey: 'token' },
+    memberKey: 'token',
   }, { preconnect })
   const hook = plugin.transformIndexHtml as { handler: (html: string, context: IndexHtmlTransformContext) => Tag[] }
   return hook.handler('', { bundle } as unknown as IndexHtmlTransformContext)
@@ -19,12 +19,16 @@ function tagsFor(bundle: Record<string, object>, preconnect: string[] = []): Tag
 
 const css = (...files: string[]) => ({ importedCss: new Set(files) })
 
-/** The modules the head script preloads for a start at `hash`. */
+/** What the head script adds to the page for a start at `hash`. */
 function preloadedAt(tags: Tag[], hash: string, stored: Record<string, string> = {}): string[] {
   const script = tags.find((tag) => tag.tag === 'script')?.children ?? ''
   const head: string[] = []
-  const document = { createElement: () => ({}), head: { appendChild: (link: { href: string, rel: string, as?: string }) => head.push(`${link.rel}${link.as ? ` ${link.as}` : ''} ${link.href}`) } }
-  new Function('location', 'document', 'localStorage', script)({ hash }, document, { getItem: (key: string) => stored[key] ?? null })
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (node: { href?: string, rel?: string, as?: string, src?: string }) => head.push(node.src ? `script ${node.src}` : `${node.rel}${node.as ? ` ${node.as}` : ''} ${node.href}`) },
+  }
+  const localStorage = { getItem: (key: string) => stored[key] ?? null, setItem: () => undefined }
+  new Function('window', script)({ location: { hash }, document, localStorage })
   return head
 }
 
@@ -37,7 +41,7 @@ describe('preloadFirstRoute', () => {
     'kit.js': { type: 'chunk', fileName: 'kit.js', imports: [], viteMetadata: css('kit.css') },
     'pages.js': { type: 'chunk', fileName: 'pages.js', facadeModuleId: '/app/src/all-pages.ts', imports: ['vue.js'], viteMetadata: css() },
     'other.js': { type: 'chunk', fileName: 'other.js', facadeModuleId: '/app/src/pages/other.vue', imports: [], viteMetadata: css('other.css') },
-    'md5.js': { type: 'chunk', fileName: 'md5.js', facadeModuleId: '/app/node_modules/md5/md5.js', imports: [], viteMetadata: css() },
+    'assets/signer-1a.js': { type: 'asset', fileName: 'assets/signer-1a.js', names: ['signer.js'] },
     'cart.js': { type: 'chunk', fileName: 'cart.js', facadeModuleId: '/app/src/pages/cart.vue', imports: ['kit.js'], viteMetadata: css('cart.css') },
   })
 
@@ -53,8 +57,8 @@ describe('preloadFirstRoute', () => {
     expect(preloadedAt(tags, hash)).toEqual(preloads)
   })
 
-  it("preloads a member's request signer, whatever the route", () => {
-    expect(preloadedAt(tags, '#/pages/goods', { token: '"t"' })).toEqual(['modulepreload /pages.js', 'modulepreload /md5.js'])
+  it("loads a member's request signer, whatever the route", () => {
+    expect(preloadedAt(tags, '#/pages/goods', { token: '"t"' })).toEqual(['modulepreload /pages.js', 'script /assets/signer-1a.js'])
   })
 
   it("links the home screen's styles", () => {

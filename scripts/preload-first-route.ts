@@ -1,4 +1,7 @@
-import type { Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
+import { minifySync, type Plugin } from 'vite'
+import type { FirstRequest } from '../src/api/first-requests.ts'
+import { startScript, type StartScriptOptions } from './start-script.ts'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -6,6 +9,7 @@ interface ChunkLike {
   facadeModuleId?: string | null
   moduleIds?: string[]
   imports?: string[]
+  names?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
@@ -21,28 +25,45 @@ export interface StartModules {
   linkedStyles: string
   /** Route → pictures of the app's own its first screen shows (fetched alongside the code). */
   pictures?: Record<string, string[]>
-  /** Modules a member's start needs whatever the route (a session is kept under `memberKey`). */
-  member?: { modules: string[], storageKey: string }
+  /** Where a session's token is kept: a start with one loads the request signer. */
+  memberKey: string
+}
+
+/** The start route's first request, which the start script sends (see ./start-script.ts). */
+export interface StartRequests {
+  /** The buyer service. */
+  api: string
+  requests: Record<string, FirstRequest>
+  /** The storage keys of the client id and of a kept invitation code. */
+  keys: { uuid: string, inviter: string }
+  /** A classic script that defines `md5` (the request signer), emitted as an asset of its own. */
+  signer: string
 }
 
 /**
  * Preloads (`modulepreload`) the chunks holding the first screen's modules and everything they import
  * statically, so that they load alongside the entry instead of one round trip after another. Which set
  * a start needs hangs on its address, so a tiny script in the page's head picks it before the entry
- * runs; it preloads that set's styles too (`preload`, which the loader then takes from the cache) and
- * the pictures of the app's own that screen shows, and for a member (a session in storage) the code
- * that signs the member's requests. The
- * styles of `linkedStyles`' route are linked directly (the loader then finds them already there and does
- * not fetch them again). The service addresses given are `preconnect`ed.
+ * runs (./start-script.ts); it preloads that set's styles too (`preload`, which the loader then takes
+ * from the cache) and the pictures of the app's own that screen shows, loads the request signer for a
+ * member, and sends the screen's first request. The styles of `linkedStyles`' route are linked directly
+ * (the loader then finds them already there and does not fetch them again). The service addresses given
+ * are `preconnect`ed.
  */
-export function preloadFirstRoute(modules: StartModules, options: { preconnect?: string[] } = {}): Plugin {
+export function preloadFirstRoute(modules: StartModules, options: { preconnect?: string[], start?: StartRequests } = {}): Plugin {
   // The first screen's data comes from the service: its connection is opened while the code loads.
   const origins = [...new Set((options.preconnect ?? []).flatMap((address) => {
     try { return [new URL(address).origin] } catch { return [] }
   }))]
+  const signerName = 'signer.js'
   return {
     name: 'preload-first-route',
     apply: 'build',
+    buildStart() {
+      const signer = options.start?.signer
+      // the script as it is, without its source map's address
+      if (signer) this.emitFile({ type: 'asset', name: signerName, source: readFileSync(signer, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, '\n') })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
@@ -80,15 +101,15 @@ export function preloadFirstRoute(modules: StartModules, options: { preconnect?:
           sets[bare(route)] = [js, css.filter((file) => !linked.includes(file)), modules.pictures?.[route] ?? []]
         }
         const others = closure(modules.others)
-        const member = modules.member ? closure(modules.member.modules).js : []
-        const script = `(function(){var s=${JSON.stringify(sets)},`
-          + 'r=location.hash.replace(/^#/,"").split("?")[0].replace(/^\\/+/,"")'
-          + `||${JSON.stringify(bare(modules.bareRoute))},`
-          + `f=s.hasOwnProperty(r)?s[r]:${JSON.stringify([others.js, others.css, []])};`
-          + 'function a(h,r,s,c){var l=document.createElement("link");l.rel=r;if(s)l.as=s;if(c)l.crossOrigin="";l.href=h;document.head.appendChild(l)}'
-          + 'f[0].forEach(function(h){a(h,"modulepreload","",1)});f[1].forEach(function(h){a(h,"preload","style",1)});'
-          + 'f[2].forEach(function(h){a(h,"preload","image",0)});'
-          + `try{if(localStorage.getItem(${JSON.stringify(modules.member?.storageKey ?? '')}))${JSON.stringify(member)}.forEach(function(h){a(h,"modulepreload","",1)})}catch(e){}})()`
+        const signer = Object.values(bundle).find((item) => item.type === 'asset' && item.names?.includes(signerName))
+        const start: StartScriptOptions = {
+          sets, others: [others.js, others.css, []], bareRoute: bare(modules.bareRoute),
+          signer: signer ? `/${signer.fileName}` : '',
+          keys: { accessToken: modules.memberKey, uuid: options.start?.keys.uuid ?? '', inviter: options.start?.keys.inviter ?? '' },
+          api: options.start?.api ?? '',
+          requests: Object.fromEntries(Object.entries(options.start?.requests ?? {}).map(([route, request]) => [bare(route), request])),
+        }
+        const script = minifySync('start.js', `(${startScript.toString()})(${JSON.stringify(start)},window)`).code
         return [
           ...origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', crossorigin: '', href }, injectTo: 'head-prepend' as const })),
           { tag: 'script', children: script, injectTo: 'head' as const },

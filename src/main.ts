@@ -6,7 +6,7 @@ import { ensureAccountsMigrated } from './core/accounts'
 import { installErrorReporting } from './platform/errors'
 import { afterFirstScreen } from './platform/first-screen'
 import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
-import { AGREEMENT_ROUTE, CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE, parseAddress, queryValue } from './platform/routes'
+import { AGREEMENT_ROUTE } from './platform/routes'
 
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
@@ -17,30 +17,15 @@ function showAgreementAtFirstStart(): void {
 initAppState()
 // A session kept from before saved accounts existed is saved before any request can drop its token.
 ensureAccountsMigrated()
-// Started on the home tab, its data request goes out as soon as its code is there.
-const startAddress = location.hash.replace(/^#/, '')
-const opensHome = startAddress === '' || startAddress === '/' || parseAddress(startAddress)?.route === HOME_ROUTE
-const early = opensHome ? import('./api/home').then((home) => home.prefetchFloorData()) : Promise.resolve()
-// Started on another tab or a goods page (a shared link), its first data goes out while the page's code loads.
-const start = parseAddress(startAddress)
-const sku = queryValue(start?.query.id)
-const goodsId = queryValue(start?.query.goodsId)
-const sentAhead = start?.route === CATEGORY_ROUTE ? import('./api/goods').then((goods) => goods.prefetchCategories())
-  : start?.route === CART_ROUTE ? import('./api/trade').then((trade) => trade.prefetchCarts())
-    : start?.route === GOODS_ROUTE && sku && goodsId ? import('./api/goods').then((goods) => goods.prefetchGoods(sku, goodsId))
-      : null
-sentAhead?.catch(() => undefined)
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
 // not one round trip after the app has been drawn.
 // (Only a start at the bare address shows it: one that names a page goes straight to that page.)
+const startAddress = location.hash.replace(/^#/, '')
 if (getShow() && (startAddress === '' || startAddress === '/')) void import('./pages/tabbar/screen/fullScreen.vue').catch(() => undefined)
-// Drawing the app takes a while on a slow phone, so it waits until that request is on its way.
-void early.catch(() => undefined).then(() => {
-  const navigator = startAppNavigation({ onStarted: showAgreementAtFirstStart })
-  const app = createApp(App, { navigator })
-  installErrorReporting(app)
-  app.mount('#app')
-})
+const navigator = startAppNavigation({ onStarted: showAgreementAtFirstStart })
+const app = createApp(App, { navigator })
+installErrorReporting(app)
+app.mount('#app')
 // The other pages' code comes after the first screen, or at the member's first touch if that is sooner.
 const prefetch = () => {
   prefetchPages().catch(() => undefined)

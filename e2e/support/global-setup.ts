@@ -8,6 +8,8 @@ declare module 'vitest' {
     sandboxOrigin: string
     walletOrigin: string
     chromiumPath: string
+    /** How the app is served: "build" (a production bundle) or "dev" (the dev server). */
+    appMode: 'build' | 'dev'
   }
 }
 
@@ -22,6 +24,7 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('sandboxOrigin', servers.sandboxOrigin)
   project.provide('walletOrigin', servers.walletOrigin)
   project.provide('chromiumPath', chromiumPath)
+  project.provide('appMode', mode)
 }
 
 export async function teardown(): Promise<void> {

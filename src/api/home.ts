@@ -1,23 +1,11 @@
 /** Home operations: the decorated home page, special pages, flash-sale slots and system messages. */
 import { http, type HttpReply } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
-import { requestAhead } from './sent-ahead'
 import type { DecoratedPage, SeckillTimeSlot, SystemMessage, SystemMessageStatus } from './types/home'
-
-const ahead = requestAhead<HttpReply<DecoratedPage>>()
-const floorData = () => http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
-
-/**
- * Sends the home page's request ahead of the page, while the page's code is still starting; the
- * page's first `getFloorData` then takes this reply instead of asking again.
- */
-export function prefetchFloorData(): void {
-  ahead.send('home', floorData)
-}
 
 /** The decorated home page. */
 export function getFloorData(): Promise<HttpReply<DecoratedPage>> {
-  return ahead.take('home', floorData)
+  return http.request<DecoratedPage>({ url: '/home/page', method: 'GET' })
 }
 
 /** A special page (a decorated page opened by its id). */

@@ -1,7 +1,5 @@
 /** Trade service operations of the cart and the checkout. */
 import { http, type HttpReply } from '@/core/http'
-import { isLogin } from '@/core/helpers'
-import { requestAhead } from './sent-ahead'
 import type { AddToCartData } from './types/goods'
 import type { CartDetail, CheckoutWay, CreateTradeData, CreatedTrade } from './types/trade'
 
@@ -22,15 +20,7 @@ export function getCartNum() {
 
 /** The whole cart. */
 export function getCarts(): Promise<HttpReply<CartDetail>> {
-  return cartsAhead.take('carts', cartsRequest)
-}
-
-const cartsAhead = requestAhead<HttpReply<CartDetail>>()
-const cartsRequest = () => http.request<CartDetail>({ url: '/trade/carts/all', method: 'GET', needToken: true })
-
-/** Sends `getCarts` ahead of the cart tab, while its code is still on its way (a member's start on that tab). */
-export function prefetchCarts(): void {
-  if (isLogin('auth')) cartsAhead.send('carts', cartsRequest)
+  return http.request<CartDetail>({ url: '/trade/carts/all', method: 'GET', needToken: true })
 }
 
 /** Checks or unchecks every line. */

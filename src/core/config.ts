@@ -1,4 +1,8 @@
 /** The app's fixed settings, built once from build-time settings with defaults for the local sandbox. */
+import { withSuffix } from './service-address'
+
+export { withSuffix }
+
 const env = import.meta.env
 
 const SANDBOX = 'http://localhost:8787'
@@ -7,13 +11,6 @@ function base(value: string | undefined, fallback: string): string {
   return (value || fallback).replace(/\/+$/, '')
 }
 
-/** Appends a service's path segment exactly once. */
-export function withSuffix(address: string, suffix: '/buyer' | '/common' | '/im'): string {
-  let trimmed = address.replace(/\/+$/, '')
-  // A setting that already names the service (once or more) still ends in it exactly once.
-  while (trimmed.endsWith(suffix)) trimmed = trimmed.slice(0, -suffix.length).replace(/\/+$/, '')
-  return trimmed + suffix
-}
 
 export interface AppConfigRecord {
   readonly name: string

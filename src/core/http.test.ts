@@ -311,3 +311,55 @@ describe('reply handling', () => {
     expect(bodies).toEqual(['application/x-www-form-urlencoded|a=1&b=2', 'application/json|{"a":"1"}'])
   })
 })
+
+describe('a request the page\'s start script sent', () => {
+  const HOME = joinUrl('/home/page')
+  const started = (response: () => Promise<Response>, at = Date.now()) => {
+    (globalThis as { __start?: unknown }).__start = { request: { url: HOME, at, response: response() } }
+  }
+  afterEach(() => { delete (globalThis as { __start?: unknown }).__start })
+
+  it('answers the first plain GET of its address only; every other ask sends its own', async () => {
+    started(() => Promise.resolve(envelope('early')))
+    const fetch = fakeFetch(() => envelope('own'))
+    const client = createHttpClient({ fetch, clock })
+    expect((await client.request({ url: '/home/page', params: { a: 1 } })).data.result).toBe('own')
+    expect((await client.request({ url: '/home/page' })).data.result).toBe('early')
+    expect((await client.request({ url: '/home/page' })).data.result).toBe('own')
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not taken once it is older than the reply may be', async () => {
+    started(() => Promise.resolve(envelope('early')), Date.now() - 16_000)
+    const client = createHttpClient({ fetch: fakeFetch(() => envelope('own')), clock })
+    expect((await client.request({ url: '/home/page' })).data.result).toBe('own')
+  })
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+    ['no reply within what is left of the time-out', () => new Promise<Response>(() => {}), 'timeout'],
+    ['a body that is not JSON', () => Promise.resolve(new Response('{oops')), 'format'],
+  ])('rejects %s like a request of its own (kind %s)', async (_case, response, kind) => {
+    const client = createHttpClient({ fetch: fakeFetch(() => envelope('own')), clock: { now: () => Date.now(), random: () => 0 }, timeoutMs: 5_000 })
+    started(response, Date.now() - 4_980)
+    await expect(client.request({ url: '/home/page' })).rejects.toMatchObject({ kind })
+  })
+
+  it('sends a refused one again the usual way, after renewing the session', async () => {
+    const fresh = fakeToken({ exp: NOW / 1000 + 3600, n: 2 })
+    setAccessToken(fakeToken({ exp: NOW / 1000 + 60, n: 1 }))
+    setRefreshToken('R1')
+    started(() => Promise.resolve(refused()))
+    const paths: string[] = []
+    const client = createHttpClient({
+      fetch: fakeFetch((url, request) => {
+        paths.push(url.pathname)
+        if (url.pathname.includes('/refresh/')) return envelope({ accessToken: fresh, refreshToken: 'R2' })
+        return request.headers.get('accessToken') === fresh ? envelope('own') : refused()
+      }),
+      clock,
+    })
+    expect((await client.request({ url: '/home/page' })).data.result).toBe('own')
+    expect(paths).toEqual(['/buyer/home/page', '/buyer/passport/member/refresh/R1', '/buyer/home/page'])
+  })
+})

@@ -16,6 +16,7 @@ import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '@/api/ty
 import { hideLoading, showToast } from '@/platform/ui'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { isOnline } from '@/platform/network'
+import { startedSigner, takeStartedRequest, type StartedRequest } from '@/platform/start-work'
 import { setLoginReturn } from './login-return'
 import { LOGIN_ROUTE } from '@/platform/routes'
 
@@ -84,12 +85,16 @@ type Digest = (text: string) => string
 let md5: Digest | null = null
 let md5Loading: Promise<void> | null = null
 
+const importSigner = (): Promise<Digest> => import('blueimp-md5').then((module) => module.default)
+
 /**
  * Loads the digest that signs requests. Only requests carrying a token are signed, so a guest's first
- * screen goes without it; a member's starts loading it as soon as this module runs.
+ * screen goes without it; a member's start has the page's start script load it (else it starts
+ * loading as soon as this module runs).
  */
 export function loadSigner(): Promise<void> {
-  md5Loading ??= import('blueimp-md5').then((module) => { md5 = module.default }, (error: unknown) => {
+  const started = startedSigner()
+  md5Loading ??= (started ? started.catch(importSigner) : importSigner()).then((digest) => { md5 = digest }, (error: unknown) => {
     md5Loading = null
     throw error
   })
@@ -397,9 +402,38 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     return prepareRequest(options, clock)
   }
 
+  /**
+   * The reply to the request the page's start script sent for this one, read like any other within
+   * the same time-out. A refused session is sent again the usual way (renewed first).
+   */
+  async function adopt<T>(started: StartedRequest, options: RequestOptions): Promise<HttpReply<T>> {
+    const left = Math.max(0, (clientOptions.timeoutMs ?? REQUEST_TIMEOUT_MS) - (clock.now() - started.at))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpError('request timed out', 'timeout')), left)
+    })
+    let reply: HttpReply<unknown>
+    try {
+      const response = await Promise.race([started.response, timedOut]).catch((error: unknown) => {
+        throw error instanceof HttpError ? error : new HttpError('network failure', 'network')
+      })
+      reply = await Promise.race([readReply(response), timedOut])
+    } finally {
+      clearTimeout(timer)
+    }
+    if (isRefusedSession(reply)) return request<T>(options)
+    appState.isShowToast = true
+    if (getAccessToken()) loginOpened = false
+    return reply as HttpReply<T>
+  }
+
   async function request<T = unknown>(options: RequestOptions): Promise<HttpReply<T>> {
     const call: Call = { options, resent: false, renewed: false }
     const method = (options.method ?? 'GET').toUpperCase()
+    // A screen's first request may have been sent by the page's start script already.
+    const plain = method === 'GET' && options.params === undefined && options.data === undefined && options.header === undefined && options.token === undefined
+    const started = plain ? takeStartedRequest(joinUrl(options.url)) : null
+    if (started) return adopt<T>(started, options)
     // Offline, a member's request or one that changes data (pay, submit, claim) is not sent: it could not
     // arrive, and no cache may answer it. A visitor's read still goes, for the installed app's cache to answer.
     if (!online() && (method !== 'GET' || getAccessToken())) throw new HttpError('offline', 'offline')

@@ -1,0 +1,23 @@
+/**
+ * The first request of each screen an app often starts on. The page's start script sends it before
+ * any of the app's code has arrived, and the client's first identical GET takes that reply (see
+ * `takeStartedRequest`); an entry that does not match what the screen asks is merely not sent ahead.
+ */
+// (a relative path: the build reads this table too)
+import { CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE } from '../platform/routes.ts'
+
+export interface FirstRequest {
+  /** Below the buyer service; `{name}` stands for the start address's query value of that name. */
+  path: string
+  /** Steps through the reply to the picture the screen opens with, fetched as soon as the reply is in. */
+  picture?: Array<string | number>
+  /** Sent only for a member (the screen asks nothing of a visitor). */
+  member?: boolean
+}
+
+export const FIRST_REQUESTS: Record<string, FirstRequest> = {
+  [HOME_ROUTE]: { path: '/home/page' },
+  [CATEGORY_ROUTE]: { path: '/goods/category/get/0', picture: ['result', 0, 'image'] },
+  [GOODS_ROUTE]: { path: '/goods/sku/{goodsId}/{id}', picture: ['result', 'data', 'goodsGalleryList', 0] },
+  [CART_ROUTE]: { path: '/trade/carts/all', member: true, picture: ['result', 'cartList', 0, 'skuList', 0, 'goodsSku', 'thumbnail'] },
+}
