@@ -51,9 +51,15 @@ const FIRST_SCREEN_CHUNKS = [
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
   { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts)[\w-]+\.ts$/, priority: 0 },
+  // the app's helpers most screens use (they import the operations, never the other way round)
+  { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system)|flows\/cart-badge)\.ts$/, priority: 0 },
+  // the goods page's models, which the shop, search, zone and promotion pages share
+  { name: 'shared-goods', test: /\/src\/(components\/(goods\/goods-card|product\/popup-goods)\.model|pages\/product\/goods\.model|flows\/group-buy|core\/mask-name|components\/order\/evaluation-rules)\.ts$/, priority: 0 },
+  // the cart's and forms' choice widgets: check boxes, steppers and swipe cells
+  { name: 'shared-choice', test: /\/node_modules\/vant\/es\/(checkbox|checkbox-group|stepper|swipe-cell)\/|\/src\/components\/goods\/stepper-labels\.ts$/, priority: 0 },
   {
     name: 'shared-vant',
-    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button)\/|composables\/(use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
+    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button|config-provider)\/|composables\/(use-global-z-index|use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
     priority: 0,
   },
 ]
