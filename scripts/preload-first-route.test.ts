@@ -57,8 +57,8 @@ describe('preloadFirstRoute', () => {
     expect(preloadedAt(tags, hash)).toEqual(preloads)
   })
 
-  it("loads a member's request signer, whatever the route", () => {
-    expect(preloadedAt(tags, '#/pages/goods', { token: '"t"' })).toEqual(['modulepreload /pages.js', 'script /assets/signer-1a.js'])
+  it("loads a member's request signer first, whatever the route", () => {
+    expect(preloadedAt(tags, '#/pages/goods', { token: '"t"' })).toEqual(['script /assets/signer-1a.js', 'modulepreload /pages.js'])
   })
 
   it("links the home screen's styles", () => {
