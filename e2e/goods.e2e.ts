@@ -96,6 +96,22 @@ describe('goods page', () => {
     expect(await cartCount()).toBe(3)
   })
 
+  it('says so when the specification sheet\'s code does not come, and brings the sheet at the next tap', async () => {
+    let failing = true
+    await s.page.route(/\/(PopupGoods-[\w-]+\.js|src\/components\/product\/PopupGoods\.vue)(\?.*)?$/, async (route) => {
+      if (failing) await route.abort()
+      else await route.continue()
+    })
+    await s.open(GOODS)
+    await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    await goodsPage().getByRole('button', { name: '立即购买' }).click()
+    await seen(toast('网络错误，请稍后重试'))
+    await gone(toast('网络错误，请稍后重试'))
+    failing = false
+    await goodsPage().getByRole('button', { name: '立即购买' }).click()
+    await seen(popup().getByRole('button', { name: '立即购买' }))
+  })
+
   it('asks for a login before adding to the cart', async () => {
     await s.open(GOODS)
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
