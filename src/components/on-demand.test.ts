@@ -7,7 +7,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/first-screen', () => ({ afterFirstScreen: vi.fn() }))
 
-const Sheet = defineComponent({ render: () => h('p', 'the sheet') })
+const Sheet = { render: () => h('p', 'the sheet') }
 
 /** A screen with one part on demand, opened by `open`. */
 function screen(loader: () => Promise<typeof Sheet>) {
