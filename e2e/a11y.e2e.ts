@@ -6,7 +6,7 @@
 import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Result } from 'axe-core'
-import { appRouteList, openRoute } from './support/routes'
+import { appRouteList, openRoute, topFrame } from './support/routes'
 import { SandboxControl } from './support'
 import { inject } from 'vitest'
 
@@ -110,6 +110,74 @@ describe.concurrent('accessibility of every route', () => {
           }),
         ]
       })
+      // At that size, rows that stick below a title bar stay clear of it (not under a bar the page
+      // draws itself, not over the host's), and once the page is scrolled to its end nothing of its
+      // content is left behind a bar fixed to its bottom.
+      const body = topFrame(opened.page).locator('.page-frame__body')
+      const underBars = await body.evaluate(async (main) => {
+        const frame = main.parentElement as HTMLElement
+        const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const describe = (el: Element) => `${el.tagName.toLowerCase()}.${String(el.className).trim().split(/\s+/).join('.')}`
+        const hostBar = frame.querySelector<HTMLElement>(':scope > .title-bar')
+        const barBottom = hostBar?.checkVisibility() ? hostBar.getBoundingClientRect().bottom : -Infinity
+        const found: string[] = []
+        // Vant's sticky parts fix themselves to the window rather than sticking in the page.
+        const sticky = [...main.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => el.checkVisibility() && (getComputedStyle(el).position === 'sticky' || el.classList.contains('van-sticky')))
+        for (const el of sticky) {
+          const box = el.getBoundingClientRect()
+          // What the row sticks in (a Vant sticky part sits in a wrapper of its own size).
+          const holder = (el.classList.contains('van-sticky') ? el.parentElement?.parentElement : el.parentElement)?.getBoundingClientRect()
+          const room = holder ? holder.bottom - box.bottom : 0
+          if (box.height === 0 || room < 4) continue
+          // Scrolled far enough for the row to stick (but not past the end of what it sticks in).
+          const top = parseFloat(getComputedStyle(el).top) || 0
+          main.scrollTop = box.top - main.getBoundingClientRect().top + main.scrollTop - top + Math.min(200, room / 2)
+          await frames()
+          const stuck = el.getBoundingClientRect()
+          const hit = document.elementFromPoint(stuck.left + stuck.width / 2, stuck.top + 2)
+          if (stuck.top < barBottom - 1) found.push(`over the title bar: ${describe(el)}`)
+          else if (hit && !el.contains(hit) && stuck.top >= 0) found.push(`under ${describe(hit)}: ${describe(el)}`)
+        }
+        main.scrollTop = main.scrollHeight
+        return found
+      })
+      // Scrolled to the end until no more of a paged list comes.
+      for (let round = 0; round < 5; round++) {
+        const height = await body.evaluate((main) => { main.scrollTop = main.scrollHeight; return main.scrollHeight })
+        await opened.settle()
+        if (await body.evaluate((main) => main.scrollHeight) === height) break
+      }
+      const behindBars = await body.evaluate(async (main) => {
+        main.scrollTop = main.scrollHeight
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const frame = (main.parentElement as HTMLElement).getBoundingClientRect()
+        const fixed = (el: Element) => {
+          for (let up: Element | null = el; up && up !== main; up = up.parentElement) if (getComputedStyle(up).position === 'fixed') return true
+          return false
+        }
+        // Bars across the lower half of the page, fixed there (the off-shelf notice above one included).
+        const bars = [...main.querySelectorAll<HTMLElement>('*')].filter((el) => {
+          if (!el.checkVisibility() || getComputedStyle(el).position !== 'fixed') return false
+          const box = el.getBoundingClientRect()
+          return box.height > 0 && box.width >= frame.width * 0.6 && box.top > frame.top + frame.height / 2
+        })
+        if (!bars.length) return []
+        const barTop = Math.min(...bars.map((el) => el.getBoundingClientRect().top))
+        // Content the member can see: text, pictures and controls not clipped by a box of their own.
+        const clipped = (el: HTMLElement, bottom: number) => {
+          for (let up = el.parentElement; up && up !== main; up = up.parentElement) {
+            if (getComputedStyle(up).overflowY !== 'visible' && bottom > up.getBoundingClientRect().bottom + 1) return true
+          }
+          return false
+        }
+        return [...main.querySelectorAll<HTMLElement>('*')].filter((el) => {
+          if (!el.checkVisibility() || fixed(el)) return false
+          if (!el.matches('img, button, input, textarea, [role="button"]') && ![...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())) return false
+          const box = el.getBoundingClientRect()
+          return box.height > 0 && box.bottom > barTop + 1 && !clipped(el, box.bottom)
+        }).slice(0, 3).map((el) => `behind ${bars.map((bar) => bar.className).join(' + ')}: ${el.tagName.toLowerCase()}.${el.className} "${el.innerText?.trim().slice(0, 16) ?? ''}"`)
+      })
       const blocking = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
       const rest = results.violations.filter((v) => v.impact !== 'serious' && v.impact !== 'critical')
       console.log([
@@ -118,12 +186,14 @@ describe.concurrent('accessibility of every route', () => {
         ...small.map((text) => `  small target: ${text}`),
         ...unmarked.map((text) => `  focus not shown: ${text}`),
         ...overflowing.map((text) => `  at 200 % text, ${text}`),
+        ...[...underBars, ...behindBars].map((text) => `  at 200 % text, ${text}`),
       ].join('\n'))
       expect(blocking.map(describeResult)).toEqual([])
       expect(small, 'controls smaller than 24 × 24 px').toEqual([])
       expect(unmarked, 'controls that show no keyboard focus').toEqual([])
       // Names may be shortened with an ellipsis at 200 % text (they are printed above); nothing else is lost.
       expect(overflowing.filter((text) => !text.startsWith('shortened')), 'text lost at 200 % text size').toEqual([])
+      expect([...underBars, ...behindBars], 'rows and content under bars at 200 % text size').toEqual([])
     } finally {
       await opened.close()
     }
