@@ -83,9 +83,15 @@ describe.concurrent('accessibility of every route', () => {
         const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize))
         all.forEach((el, at) => { el.style.fontSize = `${sizes[at] * 2}px` })
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        // In a strip made to scroll sideways, or clipped on purpose inside a box that ends within the
+        // screen (a swipe cell's hidden actions, the panes of a swiping track). A page's own scrolling
+        // body scrolls up and down only (its overflow-x reads "auto" all the same), and the app's
+        // column clips whatever runs past the screen: the search ends below them.
         const inStrip = (el: HTMLElement) => {
-          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-            if (/(auto|scroll)/.test(getComputedStyle(up).overflowX)) return true
+          for (let up = el.parentElement; up && up !== document.body && !up.matches('.page-frame__body, .page-host, #app'); up = up.parentElement) {
+            const overflow = getComputedStyle(up).overflowX
+            if (/(auto|scroll)/.test(overflow)) return true
+            if (overflow !== 'visible' && up.getBoundingClientRect().right <= innerWidth + 1) return true
           }
           return false
         }
