@@ -1,7 +1,8 @@
 /**
  * Every route of the app, checked in a phone-sized page: no serious or critical axe-core violation
  * (the moderate and minor ones left are printed per route); every control at least 24 × 24 px and
- * showing keyboard focus; text at twice its size still fitting the screen.
+ * showing keyboard focus; text at twice its size still fitting the screen, with rows that stick
+ * below a title bar clear of it and nothing of the page left behind a bar fixed to its bottom.
  */
 import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
