@@ -235,6 +235,7 @@ const BAR_SCREENS: [string, string][] = [
 describe.concurrent('screens with their bars, at twice the text size', () => {
   beforeAll(async () => {
     const sandbox = new SandboxControl(inject('sandboxOrigin'))
+    await sandbox.reset()
     await sandbox.clearFaults()
   })
 
