@@ -65,9 +65,9 @@ export function appRouteList(root = 'src/pages'): string[] {
   return routes.sort()
 }
 
-export function addressOf(route: string, appOrigin: string): string {
-  const query = ROUTE_NEEDS[route]?.query?.replaceAll('{app}', encodeURIComponent(appOrigin))
-  return query ? `${route}?${query}` : route
+export function addressOf(route: string, appOrigin: string, query = ROUTE_NEEDS[route]?.query): string {
+  const filled = query?.replaceAll('{app}', encodeURIComponent(appOrigin))
+  return filled ? `${route}?${filled}` : route
 }
 
 let browser: Browser | undefined
@@ -106,6 +106,8 @@ let clients = 0
 export async function openRoute(route: string, options: {
   storage?: Record<string, string>
   member?: boolean
+  /** Query of the address instead of the one `ROUTE_NEEDS` gives the route (to open it in another state). */
+  query?: string
   /** Runs once the page's client id is known, before the app starts (to set faults up for it). */
   before?: (client: string) => Promise<unknown>
 } = {}): Promise<RoutePage> {
@@ -199,7 +201,7 @@ export async function openRoute(route: string, options: {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   await options.before?.(client)
-  await page.goto(`${appOrigin}/#${addressOf(route, appOrigin)}`)
+  await page.goto(`${appOrigin}/#${addressOf(route, appOrigin, options.query ?? ROUTE_NEEDS[route]?.query)}`)
   return result
 }
 

@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import { createNavigator, type Navigator } from './navigator'
 import { createMemoryHistory } from './history'
 import { TAB_ROUTES, type PageLoader } from '../routes'
-import { definePageConfig, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh } from '../page'
+import { definePageConfig, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh, usePageBar, usePageFoot } from '../page'
 import { useNavigator } from '../navigation'
 
 const [HOME, CATEGORY, CART, MINE] = TAB_ROUTES
@@ -77,6 +77,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   useNavigator(null)
+  vi.unstubAllGlobals()
 })
 
 describe('page host', () => {
@@ -222,6 +223,40 @@ describe('page host', () => {
     const { wrapper: w } = await startHost({ address: '/pages/own-bar' })
     expect(w.find('.title-bar').exists()).toBe(false)
     expect(visiblePage(w)).toContain('page own')
+  })
+
+  it('gives a page the heights of the bars it draws itself, as drawn, until they go', async () => {
+    // Every observed element is reported once, drawn as tall as its data-height says.
+    vi.stubGlobal('ResizeObserver', class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe(el: HTMLElement) {
+        el.getBoundingClientRect = () => ({ height: Number(el.dataset.height) }) as DOMRect
+        el.getClientRects = () => ({ length: 1 }) as DOMRectList
+        this.report([{ target: el } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver)
+      }
+      unobserve() {}
+      disconnect() {}
+    })
+    const shown = ref(true)
+    const barPage = defineComponent({
+      setup() {
+        definePageConfig({ customNavigation: true })
+        usePageBar('bar')
+        usePageFoot('foot')
+        return () => h('div', [
+          h('header', { ref: 'bar', 'data-height': '62' }, 'bar'),
+          shown.value ? h('footer', { ref: 'foot', 'data-height': '76' }, 'foot') : null,
+        ])
+      },
+    })
+    const { wrapper: w } = await startHost({ address: '/pages/bars', extra: { '/pages/bars': () => Promise.resolve({ default: barPage }) } })
+    await flushPromises()
+    const frame = () => w.find('.page-frame').element as HTMLElement
+    expect(frame().style.getPropertyValue('--page-bar-height')).toBe('62px')
+    expect(frame().style.getPropertyValue('--page-foot-height')).toBe('76px')
+    shown.value = false
+    await flushPromises()
+    expect(frame().style.getPropertyValue('--page-foot-height')).toBe('')
   })
 
   it('shows the error page when a page cannot be loaded; refresh tries again', async () => {

@@ -41,6 +41,10 @@ export interface PageInstance extends PageEntry {
   /** onShow has run and onHide has not since. */
   shown: boolean
   refreshing: boolean
+  /** Height of the title bar the page draws itself at the top of its body (0: none, or not drawn yet). */
+  barHeight: number
+  /** Height of the bar the page fixes to its bottom (0: none, or not drawn yet). */
+  footHeight: number
   hooks: Record<HookName, Hook[]>
 }
 
@@ -62,6 +66,8 @@ export function createPageInstance(address: ParsedAddress): PageInstance {
     loaded: false,
     shown: false,
     refreshing: false,
+    barHeight: 0,
+    footHeight: 0,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
   }) as PageInstance
 }
