@@ -30,7 +30,7 @@ const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
     name: 'first-home',
-    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|BlockLazy|SearchBlock|CarouselBlock|MenuBlock|PromotionsBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|SearchBlock|CarouselBlock|MenuBlock|PromotionsBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
@@ -40,7 +40,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/(page|preload-picture)|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/(page|preload-picture)|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|BlockLazy|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
 ]
@@ -51,8 +51,9 @@ const FIRST_SCREEN_CHUNKS = [
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
   { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts)[\w-]+\.ts$/, priority: 0 },
-  // the app's helpers most screens use (they import the operations, never the other way round)
-  { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system)|flows\/cart-badge)\.ts$/, priority: 0 },
+  // the app's helpers most screens use, with the bars' measures (they import the operations, never the
+  // other way round)
+  { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|flows\/cart-badge|components\/on-demand)\.ts$/, priority: 0 },
   // the goods page's models, which the shop, search, zone and promotion pages share
   { name: 'shared-goods', test: /\/src\/(components\/(goods\/goods-card|product\/popup-goods)\.model|pages\/product\/goods\.model|flows\/group-buy|core\/mask-name|components\/order\/evaluation-rules)\.ts$/, priority: 0 },
   // the cart's and forms' choice widgets: check boxes, steppers and swipe cells

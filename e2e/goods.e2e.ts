@@ -96,7 +96,7 @@ describe('goods page', () => {
     expect(await cartCount()).toBe(3)
   })
 
-  it('says so when the specification sheet\'s code does not come, and brings the sheet at the next tap', async () => {
+  it('says so when the buy sheet\'s code does not come, and brings the sheet at the next tap', async () => {
     let failing = true
     await s.page.route(/\/(PopupGoods-[\w-]+\.js|src\/components\/product\/PopupGoods\.vue)(\?.*)?$/, async (route) => {
       if (failing) await route.abort()

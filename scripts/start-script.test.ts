@@ -13,7 +13,7 @@ const options: StartScriptOptions = {
   keys: { accessToken: 'accessToken', uuid: 'uuid', inviter: 'inviter' },
   api: `${API}/`,
   requests: {
-    'pages/home': { path: '/home/page' },
+    'pages/home': { path: '/home/page', picture: ['result', 'list', '*', 'img'] },
     'pages/goods': { path: '/goods/sku/{goodsId}/{id}', picture: ['result', 'pictures', 0] },
     'pages/cart': { path: '/trade/carts/all', member: true },
   },
@@ -88,10 +88,12 @@ describe('the start script\'s first request', () => {
   })
 
   it.each([
-    ['the picture the reply names', 'https://img.example/1.png', ['https://img.example/1.png']],
-    ['no picture that is not a web address', 'javascript:alert(1)', []],
-  ])('preloads %s', async (_case, picture, preloaded) => {
-    const { added, work } = start('#/pages/goods?id=S1&goodsId=G1', { uuid: '"c"' }, { result: { pictures: [picture] } })
+    ['the picture the reply names', '#/pages/goods?id=S1&goodsId=G1', { result: { pictures: ['https://img.example/1.png'] } }, ['https://img.example/1.png']],
+    ['no picture that is not a web address', '#/pages/goods?id=S1&goodsId=G1', { result: { pictures: ['javascript:alert(1)'] } }, []],
+    ['the first of the top three items that has one', '#/pages/home', { result: { list: [{}, { img: 'https://img.example/2.png' }, { img: 'https://img.example/3.png' }] } }, ['https://img.example/2.png']],
+    ['nothing below the top three items', '#/pages/home', { result: { list: [{}, {}, {}, { img: 'https://img.example/4.png' }] } }, []],
+  ])('preloads %s', async (_case, hash, reply, preloaded) => {
+    const { added, work } = start(hash, { uuid: '"c"' }, reply)
     await work.request!.response
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(added.filter((node) => node.as === 'image').map((node) => node.href)).toEqual(preloaded)

@@ -122,9 +122,19 @@ export function startScript(o: StartScriptOptions, w: StartWindow): void {
   response.catch(() => undefined)
   const picture = first.picture
   if (picture) {
+    // "*" tries the first three items of a list, in order
+    const pick = (value: unknown, steps: Array<string | number>): unknown => {
+      if (!steps.length || !value || typeof value !== 'object') return steps.length ? undefined : value
+      const [step, ...rest] = steps
+      if (step !== '*') return pick((value as Record<string, unknown>)[step], rest)
+      for (const item of Array.isArray(value) ? value.slice(0, 3) : []) {
+        const found = pick(item, rest)
+        if (typeof found === 'string') return found
+      }
+      return undefined
+    }
     response.then((reply) => reply.clone().json()).then((body) => {
-      let value = body
-      for (const step of picture) value = value && typeof value === 'object' ? (value as Record<string, unknown>)[step] : undefined
+      const value = pick(body, picture)
       if (typeof value === 'string' && /^https?:\/\//.test(value)) add('link', { rel: 'preload', as: 'image', fetchPriority: 'high', href: value })
     }).catch(() => undefined)
   }

@@ -9,14 +9,18 @@ import { CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE } from '../platform
 export interface FirstRequest {
   /** Below the buyer service; `{name}` stands for the start address's query value of that name. */
   path: string
-  /** Steps through the reply to the picture the screen opens with, fetched as soon as the reply is in. */
+  /**
+   * Steps through the reply to the picture the screen opens with, fetched as soon as the reply is in;
+   * "*" tries the first three items of a list, in order.
+   */
   picture?: Array<string | number>
   /** Sent only for a member (the screen asks nothing of a visitor). */
   member?: boolean
 }
 
 export const FIRST_REQUESTS: Record<string, FirstRequest> = {
-  [HOME_ROUTE]: { path: '/home/page' },
+  // the first picture of the top blocks (which draw first), as a carousel holds it
+  [HOME_ROUTE]: { path: '/home/page', picture: ['result', 'list', '*', 'options', 'list', 0, 'img'] },
   [CATEGORY_ROUTE]: { path: '/goods/category/get/0', picture: ['result', 0, 'image'] },
   [GOODS_ROUTE]: { path: '/goods/sku/{goodsId}/{id}', picture: ['result', 'data', 'goodsGalleryList', 0] },
   [CART_ROUTE]: { path: '/trade/carts/all', member: true, picture: ['result', 'cartList', 0, 'skuList', 0, 'goodsSku', 'thumbnail'] },

@@ -2,17 +2,17 @@
  * What a page registers with the host, called inside the page's `<script setup>` (or a component
  * or composable it runs there). Pages reached through the host only; elsewhere these do nothing.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, useTemplateRef, watch, type ComponentPublicInstance, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_KEY, type HookName, type PageConfig, type PageInstance } from './host/page-instance'
 import { activeNavigator } from './navigation'
-import { useElementHeight } from './use-element-height'
 
 export type { PageConfig } from './host/page-instance'
 
 /** The query of a page: its values exactly as written in the address (decode them where needed). */
 export type RouteQuery = Record<string, string>
 
-function currentPage(): PageInstance | null {
+/** The page whose setup is running (inside a page reached through the host), else null. */
+export function currentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
@@ -74,38 +74,4 @@ export function setNavigationBarTitle(title: string | { title: string }): void {
 export function definePageConfig(config: PageConfig): void {
   const page = currentPage()
   if (page) Object.assign(page.config, config)
-}
-
-/** The bar: a ref to its element or component, or the name of its template ref (`ref="foot"`). */
-type BarTarget = Readonly<Ref<HTMLElement | ComponentPublicInstance | null | undefined>> | string
-
-/** Follows the bar's height as drawn and keeps `field` of the page up to date with it. */
-function reportHeight(bar: BarTarget, field: 'barHeight' | 'footHeight'): { height: Ref<number> } {
-  const page = currentPage()
-  const target = typeof bar === 'string' ? useTemplateRef<HTMLElement | ComponentPublicInstance>(bar) : bar
-  const { height } = useElementHeight(target)
-  if (page) {
-    watch(height, (value) => { page[field] = value }, { immediate: true })
-    onBeforeUnmount(() => { page[field] = 0 })
-  }
-  return { height }
-}
-
-/**
- * Tells the host the height of the title bar this page draws itself (with `customNavigation`), as
- * drawn: rows that stick below the bar use it as `top: var(--page-bar-height, 44px)`, so they stay
- * clear of the bar however tall large text makes it. Returns the bar's height (0 until drawn).
- */
-export function usePageBar(bar: BarTarget): { height: Ref<number> } {
-  return reportHeight(bar, 'barHeight')
-}
-
-/**
- * Tells the host the height of the bar this page fixes to its bottom, as drawn: the room below the
- * page's content follows it as `var(--page-foot-height)` (for instance
- * `padding-bottom: max(88px, calc(var(--page-foot-height, 0px) + 12px))`), so the last line can be
- * scrolled clear of the bar however tall large text makes it.
- */
-export function usePageFoot(bar: BarTarget): { height: Ref<number> } {
-  return reportHeight(bar, 'footHeight')
 }

@@ -6,7 +6,8 @@ import PageHost from './PageHost.vue'
 import { createNavigator, type Navigator } from './navigator'
 import { createMemoryHistory } from './history'
 import { TAB_ROUTES, type PageLoader } from '../routes'
-import { definePageConfig, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh, usePageBar, usePageFoot } from '../page'
+import { definePageConfig, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, setNavigationBarTitle, stopPullDownRefresh } from '../page'
+import { usePageBar, usePageFoot } from '../page-bars'
 import { useNavigator } from '../navigation'
 
 const [HOME, CATEGORY, CART, MINE] = TAB_ROUTES
