@@ -87,6 +87,18 @@ describe('the start script\'s first request', () => {
     expect(work.request).toBeUndefined()
   })
 
+  it('leaves the request to the client when storage refuses to be written', () => {
+    const fetch = vi.fn()
+    const w = {
+      location: { hash: '#/pages/home' },
+      document: { createElement: () => ({}), head: { appendChild: () => undefined } },
+      localStorage: { getItem: () => null, setItem: () => { throw new DOMException('quota', 'QuotaExceededError') } },
+      fetch, crypto: { randomUUID: () => 'c' },
+    } as unknown as StartWindow
+    expect(() => startScript(options, w)).not.toThrow()
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['the picture the reply names', '#/pages/goods?id=S1&goodsId=G1', { result: { pictures: ['https://img.example/1.png'] } }, ['https://img.example/1.png']],
     ['no picture that is not a web address', '#/pages/goods?id=S1&goodsId=G1', { result: { pictures: ['javascript:alert(1)'] } }, []],

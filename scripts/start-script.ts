@@ -77,65 +77,74 @@ export function startScript(o: StartScriptOptions, w: StartWindow): void {
   set[1].forEach((href) => add('link', { rel: 'preload', as: 'style', crossOrigin: '', href }))
   set[2].forEach((href) => add('link', { rel: 'preload', as: 'image', href }))
 
-  const first = Object.prototype.hasOwnProperty.call(o.requests, route) ? o.requests[route] : null
-  if (!first || (first.member && !token) || w.localStorage.getItem(o.keys.inviter) != null) return
-  if (token) {
-    // sent only as the client would send it: a token past its time is renewed first
-    try {
-      const payload = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown }
-      if (typeof payload.exp === 'number' && payload.exp <= Date.now() / 1000) return
-    } catch {
-      return
-    }
-    if (!start.signer) return
+  // storage that refuses to be read or written leaves the request to the client
+  try {
+    sendFirst()
+  } catch {
+    delete start.request
   }
-  let uuid = stored(o.keys.uuid)
-  if (!uuid) {
-    if (typeof w.crypto?.randomUUID !== 'function') return
-    uuid = w.crypto.randomUUID()
-    w.localStorage.setItem(o.keys.uuid, JSON.stringify(uuid))
-  }
-  const query = new URLSearchParams(address.split('?')[1] ?? '')
-  let missing = false
-  const path = first.path.replace(/\{(\w+)\}/g, (_, name: string) => {
-    const value = query.get(name)
-    if (!value) missing = true
-    return encodeURIComponent(value ?? '')
-  })
-  if (missing) return
-  const url = o.api.replace(/\/+$/, '') + path
-  const send = (md5?: (text: string) => string) => {
-    const headers: Record<string, string> = { uuid }
-    let target = url
-    if (md5) {
-      const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-      let nonce = ''
-      for (let i = 0; i < 6; i++) nonce += chars[Math.floor(Math.random() * chars.length)]
-      const timestamp = Math.floor(Date.now() / 1000)
-      target += `?nonce=${nonce}&timestamp=${timestamp}&sign=${md5(nonce + timestamp + token)}`
-      headers.accessToken = token
-    }
-    return w.fetch(target, { headers, priority: 'high' })
-  }
-  const response = start.signer ? start.signer.then(send) : send()
-  start.request = { url, at: Date.now(), response }
-  response.catch(() => undefined)
-  const picture = first.picture
-  if (picture) {
-    // "*" tries the first three items of a list, in order
-    const pick = (value: unknown, steps: Array<string | number>): unknown => {
-      if (!steps.length || !value || typeof value !== 'object') return steps.length ? undefined : value
-      const [step, ...rest] = steps
-      if (step !== '*') return pick((value as Record<string, unknown>)[step], rest)
-      for (const item of Array.isArray(value) ? value.slice(0, 3) : []) {
-        const found = pick(item, rest)
-        if (typeof found === 'string') return found
+
+  function sendFirst(): void {
+    const first = Object.prototype.hasOwnProperty.call(o.requests, route) ? o.requests[route] : null
+    if (!first || (first.member && !token) || w.localStorage.getItem(o.keys.inviter) != null) return
+    if (token) {
+      // sent only as the client would send it: a token past its time is renewed first
+      try {
+        const payload = JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { exp?: unknown }
+        if (typeof payload.exp === 'number' && payload.exp <= Date.now() / 1000) return
+      } catch {
+        return
       }
-      return undefined
+      if (!start.signer) return
     }
-    response.then((reply) => reply.clone().json()).then((body) => {
-      const value = pick(body, picture)
-      if (typeof value === 'string' && /^https?:\/\//.test(value)) add('link', { rel: 'preload', as: 'image', fetchPriority: 'high', href: value })
-    }).catch(() => undefined)
+    let uuid = stored(o.keys.uuid)
+    if (!uuid) {
+      if (typeof w.crypto?.randomUUID !== 'function') return
+      uuid = w.crypto.randomUUID()
+      w.localStorage.setItem(o.keys.uuid, JSON.stringify(uuid))
+    }
+    const query = new URLSearchParams(address.split('?')[1] ?? '')
+    let missing = false
+    const path = first.path.replace(/\{(\w+)\}/g, (_, name: string) => {
+      const value = query.get(name)
+      if (!value) missing = true
+      return encodeURIComponent(value ?? '')
+    })
+    if (missing) return
+    const url = o.api.replace(/\/+$/, '') + path
+    const send = (md5?: (text: string) => string) => {
+      const headers: Record<string, string> = { uuid }
+      let target = url
+      if (md5) {
+        const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+        let nonce = ''
+        for (let i = 0; i < 6; i++) nonce += chars[Math.floor(Math.random() * chars.length)]
+        const timestamp = Math.floor(Date.now() / 1000)
+        target += `?nonce=${nonce}&timestamp=${timestamp}&sign=${md5(nonce + timestamp + token)}`
+        headers.accessToken = token
+      }
+      return w.fetch(target, { headers, priority: 'high' })
+    }
+    const response = start.signer ? start.signer.then(send) : send()
+    start.request = { url, at: Date.now(), response }
+    response.catch(() => undefined)
+    const picture = first.picture
+    if (picture) {
+      // "*" tries the first three items of a list, in order
+      const pick = (value: unknown, steps: Array<string | number>): unknown => {
+        if (!steps.length || !value || typeof value !== 'object') return steps.length ? undefined : value
+        const [step, ...rest] = steps
+        if (step !== '*') return pick((value as Record<string, unknown>)[step], rest)
+        for (const item of Array.isArray(value) ? value.slice(0, 3) : []) {
+          const found = pick(item, rest)
+          if (typeof found === 'string') return found
+        }
+        return undefined
+      }
+      response.then((reply) => reply.clone().json()).then((body) => {
+        const value = pick(body, picture)
+        if (typeof value === 'string' && /^https?:\/\//.test(value)) add('link', { rel: 'preload', as: 'image', fetchPriority: 'high', href: value })
+      }).catch(() => undefined)
+    }
   }
 }
