@@ -134,6 +134,7 @@ export default defineConfig(({ mode, command }) => {
   // Every build but the journeys' (which talk to the sandbox on this machine) must use secure addresses.
   const env: Record<string, string | undefined> = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   if (command === 'build' && mode !== 'e2e') checkProductionEndpoints(env)
+  const buyerBase = env.VITE_BUYER_BASE || 'http://localhost:8787'
   return {
     plugins: [
       vue({ features: { optionsAPI: false } }),
@@ -157,10 +158,10 @@ export default defineConfig(({ mode, command }) => {
         pictures: { [MINE_ROUTE]: ['/static/missing-face.png'] },
         memberKey: StorageKeys.accessToken,
       }, {
-        preconnect: [env.VITE_BUYER_BASE || 'http://localhost:8787'],
+        preconnect: [buyerBase],
         // The screen's first data goes out from the page's head, signed for a member by the same digest.
         start: {
-          api: withSuffix(env.VITE_BUYER_BASE || 'http://localhost:8787', '/buyer'),
+          api: withSuffix(buyerBase, '/buyer'),
           requests: FIRST_REQUESTS,
           keys: { uuid: StorageKeys.uuid, inviter: StorageKeys.inviter },
           signer: fileURLToPath(new URL('./node_modules/blueimp-md5/js/md5.min.js', import.meta.url)),

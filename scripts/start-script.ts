@@ -77,11 +77,10 @@ export function startScript(o: StartScriptOptions, w: StartWindow): void {
   set[1].forEach((href) => add('link', { rel: 'preload', as: 'style', crossOrigin: '', href }))
   set[2].forEach((href) => add('link', { rel: 'preload', as: 'image', href }))
 
-  // storage that refuses to be read or written leaves the request to the client
   try {
     sendFirst()
   } catch {
-    delete start.request
+    // storage that refuses to be read or written leaves the request to the client
   }
 
   function sendFirst(): void {
