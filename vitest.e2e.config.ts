@@ -1,5 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { journeyWorkers } from './e2e/support/workers'
+
+const workers = journeyWorkers()
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -7,12 +10,19 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
-    // One sandbox and one app serve every journey; journeys reset the sandbox, so they run one at a time.
-    fileParallelism: false,
+    // Files run side by side, each worker against servers of its own (global-setup starts one set a worker).
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
+    // A journey that fails is reported, never run again until it passes.
+    retry: 0,
     testTimeout: 60_000,
     // Journeys over the whole route table run several pages at once.
     maxConcurrency: 12,
     hookTimeout: 120_000,
-    reporters: process.env.TEST_REPORT_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]] : ['default'],
+    reporters: [
+      'default',
+      './e2e/support/failed-journeys-reporter.ts',
+      ...(process.env.TEST_REPORT_DIR ? [['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }] as [string, object]] : []),
+    ],
   },
 })

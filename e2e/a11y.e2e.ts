@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Result } from 'axe-core'
 import { appRouteList, openRoute, topFrame, type RoutePage } from './support/routes'
 import { SandboxControl } from './support'
-import { inject } from 'vitest'
+import { servers } from './support/workers'
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const routes = appRouteList()
@@ -147,7 +147,7 @@ async function atDoubleText(opened: RoutePage): Promise<{ overflowing: string[],
 
 describe.concurrent('accessibility of every route', () => {
   beforeAll(async () => {
-    const sandbox = new SandboxControl(inject('sandboxOrigin'))
+    const sandbox = new SandboxControl(servers().sandboxOrigin)
     await sandbox.reset()
     await sandbox.clearFaults()
   })
@@ -234,7 +234,7 @@ const BAR_SCREENS: [string, string][] = [
 
 describe.concurrent('screens with their bars, at twice the text size', () => {
   beforeAll(async () => {
-    const sandbox = new SandboxControl(inject('sandboxOrigin'))
+    const sandbox = new SandboxControl(servers().sandboxOrigin)
     await sandbox.reset()
     await sandbox.clearFaults()
   })

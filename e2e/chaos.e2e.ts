@@ -5,9 +5,10 @@
  * move money also keep what was typed and never report done what the server did not accept.
  * Each page gets its own client id, so the sandbox faults only its requests and many pages run at once.
  */
-import { beforeAll, describe, expect, inject, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SandboxControl, type FaultRule } from './support'
+import { servers } from './support/workers'
 import { addressOf, appRouteList, eachLimited, openRoute, ROUTE_NEEDS, topFrame, visibleLines, type RoutePage } from './support/routes'
 
 const KINDS: FaultRule['kind'][] = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop']
@@ -22,7 +23,7 @@ const STILL_LOADING = /^(加载中|正在加载|loading)[.…]*$/i
 const DONE = /(支付|充值|提现|转账|付款)成功|已(支付|提交|转出|到账)/
 const SUBMIT = /确认|提交|充值|提现|转账|支付|付款/
 
-const sandbox = new SandboxControl(inject('sandboxOrigin'))
+const sandbox = new SandboxControl(servers().sandboxOrigin)
 const routes = appRouteList()
 const moneyRoutes = routes.filter((route) => ROUTE_NEEDS[route]?.money)
 const baselines = new Map<string, string[]>()
@@ -109,7 +110,7 @@ async function recover(opened: RoutePage, route: string): Promise<void> {
   if (await dismissDialog(page)) await readUntil(() => topRoute(page), (now) => now !== route, 3000)
   await opened.settle()
   if (await topRoute(page) !== route) {
-    await page.goto(`${inject('appOrigin')}/#${addressOf(route, inject('appOrigin'))}`)
+    await page.goto(`${servers().appOrigin}/#${addressOf(route, servers().appOrigin)}`)
     await page.reload()
     how = 'opening it again'
   } else if (await retry.isVisible()) {

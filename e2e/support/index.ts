@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { md5 } from 'js-md5'
 import { CHROMIUM_ARGS } from './chromium'
+import { servers } from './workers'
 
 export interface FaultRule {
   path: string
@@ -87,8 +88,8 @@ export interface JourneyOptions {
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
-  const appOrigin = inject('appOrigin')
-  const sandbox = new SandboxControl(inject('sandboxOrigin'))
+  const appOrigin = servers().appOrigin
+  const sandbox = new SandboxControl(servers().sandboxOrigin)
   if (options.reset !== false) {
     await sandbox.reset()
     await sandbox.clearFaults()
@@ -147,7 +148,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
   return {
     page, context, sandbox, appOrigin, errors,
     sandboxOrigin: sandbox.origin,
-    walletOrigin: inject('walletOrigin'),
+    walletOrigin: servers().walletOrigin,
     open,
     loginAs,
     async close() { await context.close() },

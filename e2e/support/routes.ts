@@ -8,6 +8,7 @@ import { inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { routeOfFile } from '@/platform/routes'
 import { CHROMIUM_ARGS } from './chromium'
+import { servers } from './workers'
 import { SandboxControl } from './index'
 
 export interface RouteNeeds {
@@ -111,8 +112,8 @@ export async function openRoute(route: string, options: {
   /** Runs once the page's client id is known, before the app starts (to set faults up for it). */
   before?: (client: string) => Promise<unknown>
 } = {}): Promise<RoutePage> {
-  const appOrigin = inject('appOrigin')
-  const sandbox = new SandboxControl(inject('sandboxOrigin'))
+  const appOrigin = servers().appOrigin
+  const sandbox = new SandboxControl(servers().sandboxOrigin)
   const client = `e2e-route-${process.pid}-${++clients}`
   const storage: Record<string, string> = { uuid: JSON.stringify(client), show: 'false', ...options.storage }
   if (options.member ?? !ROUTE_NEEDS[route]?.guest) {
