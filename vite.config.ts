@@ -12,6 +12,7 @@ import { RuntimeCacheNames, StorageKeys } from './src/core/storage-keys.ts'
 import { GOODS_ROUTE, HOME_ROUTE, LOGIN_ROUTE, MINE_ROUTE, PAY_ORDER_ROUTE, TAB_ROUTES } from './src/platform/routes.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { pageFiles } from './scripts/page-files.ts'
+import { recoveringImports } from './scripts/recovering-imports.ts'
 import { FIRST_REQUESTS } from './src/api/first-requests.ts'
 import { withSuffix } from './src/core/service-address.ts'
 
@@ -167,6 +168,7 @@ export default defineConfig(({ mode, command }) => {
           signer: fileURLToPath(new URL('./node_modules/blueimp-md5/js/md5.min.js', import.meta.url)),
         },
       }),
+      recoveringImports(),
       installableApp(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -19,10 +19,8 @@ export default defineConfig({
     // Journeys over the whole route table run several pages at once.
     maxConcurrency: 12,
     hookTimeout: 120_000,
-    reporters: [
-      'default',
-      './e2e/support/failed-journeys-reporter.ts',
-      ...(process.env.TEST_REPORT_DIR ? [['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }] as [string, object]] : []),
-    ],
+    reporters: process.env.TEST_REPORT_DIR
+      ? ['default', './e2e/support/failed-journeys-reporter.ts', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]]
+      : ['default', './e2e/support/failed-journeys-reporter.ts'],
   },
 })

@@ -141,7 +141,8 @@ describe('page host', () => {
     expect(await backArrow().count()).toBe(1)
     expect(await title()).toBe('服务器异常')
     await tap('点击刷新')
-    await seen(top().getByText('服务器异常').first())
+    // the button is disabled until that try has failed, so the next tap comes after it
+    await seen(top().getByRole('button', { name: '点击刷新', disabled: false }))
     blocked = false
     await tap('点击刷新')
     await seen(top().getByText('坏页已加载'))

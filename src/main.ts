@@ -1,3 +1,5 @@
+// First of all: every lazy piece of the app loads through the recovering loader.
+import './platform/install-chunk-loader'
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/global.css'

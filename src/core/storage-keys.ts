@@ -24,6 +24,8 @@ export const StorageKeys = {
   editCountdown: 'page-edit',
   searchHistory: 'searchHistory',
   groupOrder: 'groupOrder',
+  /** The page stack and typed text kept over a reload that brings failed code (tab storage). */
+  keptPlace: 'keptPlace',
 } as const
 
 /** Keys that make up the session and saved accounts: clearing the cache never touches them. */

@@ -10,6 +10,8 @@ import type { PageEntry } from './host/page-instance'
 import { parseAddress } from './routes'
 import { reportError } from './errors'
 import { showToast } from './ui'
+import { setChunkReload } from './chunk-loader'
+import { keepPlace, refillFields, takeKeptPlace, typedFields } from './host/kept-place'
 
 export { TAB_ROUTES, HOME_ROUTE, isTabRoute, type TabRoute } from './routes'
 export type { PageEntry } from './host/page-instance'
@@ -44,7 +46,19 @@ export function startAppNavigation(options: { onStarted?: () => void } = {}): Na
     },
   })
   useNavigator(navigator)
-  navigator.start().then(() => options.onStarted?.()).catch(reportError)
+  const frameOf = (id: number) => document.querySelector(`[data-page-id="${id}"]`)
+  // Code that the browser will not fetch again comes with a reload; the member's place comes along.
+  setChunkReload(() => {
+    const pages = navigator.stack.map(({ id, fullPath }) => ({ id, fullPath }))
+    if (!keepPlace({ pages, fields: typedFields(pages, frameOf) })) return false
+    location.reload()
+    return true
+  })
+  const kept = takeKeptPlace(createHashHistory(window).read().fullPath)
+  navigator.start(kept?.pages).then(() => {
+    if (kept?.fields.length) refillFields(kept.fields, frameOf)
+    options.onStarted?.()
+  }).catch(reportError)
   return navigator
 }
 

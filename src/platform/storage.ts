@@ -10,9 +10,9 @@ export interface SyncStorage {
   keys(): string[]
 }
 
-function browserStorage(): SyncStorage {
+function browserStorage(area: 'localStorage' | 'sessionStorage'): SyncStorage {
   const backing = (): Storage | undefined => {
-    try { return globalThis.localStorage } catch { return undefined }
+    try { return globalThis[area] } catch { return undefined }
   }
   return {
     get(key) {
@@ -34,7 +34,9 @@ function browserStorage(): SyncStorage {
   }
 }
 
-export const storage: SyncStorage = browserStorage()
+export const storage: SyncStorage = browserStorage('localStorage')
+/** Storage of this tab's session only: kept over a reload, gone when the tab closes. */
+export const tabStorage: SyncStorage = browserStorage('sessionStorage')
 
 export function getStorageSync(key: string): unknown {
   return storage.get(key)

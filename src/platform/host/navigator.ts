@@ -8,6 +8,7 @@ import { HOME_ROUTE, isTabRoute, parseAddress, type PageLoader, type ParsedAddre
 import { backSteps, refusalOf, type NavigationKind } from '../navigation.model'
 import type { HistoryMark, HistoryPort } from './history'
 import { createPageInstance, publicEntry, type HookName, type PageEntry, type PageInstance } from './page-instance'
+import type { KeptPage } from './kept-place'
 
 export interface NavigatorOptions {
   /** Route → loader of its code. */
@@ -38,8 +39,11 @@ export interface Navigator {
   navigateBack(delta?: number): Promise<void>
   getCurrentPages(): PageEntry[]
   isRoute(path: string): boolean
-  /** Opens the address shown in the address bar (or the home tab) and follows the browser. */
-  start(): Promise<void>
+  /**
+   * Opens the address shown in the address bar (or the home tab) and follows the browser; `kept`, the
+   * stack before a reload the app made itself, opens again in full when it ends on that address.
+   */
+  start(kept?: readonly KeptPage[]): Promise<void>
   stop(): void
   /** Loads a page's code again after it failed. */
   retry(page: PageInstance): Promise<void>
@@ -137,8 +141,8 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     }
   }
 
-  async function prepare(address: ParsedAddress): Promise<PageInstance> {
-    const page = createPageInstance(address)
+  async function prepare(address: ParsedAddress, id?: number): Promise<PageInstance> {
+    const page = createPageInstance(address, id)
     await loadCode(page)
     return page
   }
@@ -210,6 +214,25 @@ export function createNavigator(options: NavigatorOptions): Navigator {
     await place(page, 'replace')
   }
 
+  /**
+   * Opens a kept stack again, each page under its old id (the browser's entries still carry them); a
+   * tab page only at the bottom, as the stack can hold it. Anything else opens the address alone.
+   */
+  async function openKept(kept: readonly KeptPage[], fullPath: string) {
+    const addresses = kept.map((page) => parseAddress(page.fullPath))
+    const usable = addresses.every((address, i) => address && routes.has(address.route) && (i === 0 || !isTabRoute(address.route)))
+    if (!usable || kept.at(-1)?.fullPath !== fullPath) return openAddress(fullPath)
+    const pages = await Promise.all(addresses.map((address, i) => prepare(address!, kept[i].id)))
+    await clearStack(false)
+    for (const page of pages) {
+      stack.push(page)
+      if (page.isTab) aliveTabs.set(page.route, page)
+    }
+    const last = pages[pages.length - 1]
+    history?.replace(last.fullPath, mark(last))
+    for (const page of pages) await activate(page)
+  }
+
   /** The member moved in the browser's history. */
   async function followAddress(fullPath: string, historyMark: HistoryMark | null) {
     if (historyMark) {
@@ -270,7 +293,7 @@ export function createNavigator(options: NavigatorOptions): Navigator {
       const address = parseAddress(typeof path === 'string' ? path : '')
       return address != null && routes.has(address.route)
     },
-    start() {
+    start(kept) {
       if (history) stops.push(history.listen((fullPath, historyMark) => { enqueue(() => followAddress(fullPath, historyMark)).catch(onError) }))
       const doc = options.visibility
       if (doc) {
@@ -278,17 +301,25 @@ export function createNavigator(options: NavigatorOptions): Navigator {
         doc.addEventListener('visibilitychange', onVisibility)
         stops.push(() => doc.removeEventListener('visibilitychange', onVisibility))
       }
-      return enqueue(() => openAddress(history?.read().fullPath ?? ''))
+      const fullPath = history?.read().fullPath ?? ''
+      return enqueue(() => (kept?.length ? openKept(kept, fullPath) : openAddress(fullPath)))
     },
     stop() {
       stops.splice(0).forEach((stop) => stop())
     },
-    retry: (page) => enqueue(async () => {
-      if (page.view !== 'error') return
-      await loadCode(page)
-      // loadCode has changed the view.
-      if ((page.view as PageInstance['view']) === 'page') await activate(page)
-    }),
+    retry(page) {
+      if (page.view !== 'error' || page.retrying) return Promise.resolve()
+      page.retrying = true
+      return enqueue(async () => {
+        try {
+          await loadCode(page)
+        } finally {
+          page.retrying = false
+        }
+        // loadCode has changed the view.
+        if ((page.view as PageInstance['view']) === 'page') await activate(page)
+      })
+    },
     setUpFailed(page) {
       if (page.view === 'page' && !page.loaded) page.view = 'error'
     },

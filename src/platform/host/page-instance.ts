@@ -41,6 +41,8 @@ export interface PageInstance extends PageEntry {
   /** onShow has run and onHide has not since. */
   shown: boolean
   refreshing: boolean
+  /** Its code is being loaded again after it failed (the error page's refresh waits). */
+  retrying: boolean
   /** Height of the title bar the page draws itself at the top of its body (0: none, or not drawn yet). */
   barHeight: number
   /** Height of the bar the page fixes to its bottom (0: none, or not drawn yet). */
@@ -52,9 +54,11 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 let nextId = 1
 
-export function createPageInstance(address: ParsedAddress): PageInstance {
+/** `id` is given to a page opened again after a reload, so the history entries it had still name it. */
+export function createPageInstance(address: ParsedAddress, id?: number): PageInstance {
+  if (id !== undefined) nextId = Math.max(nextId, id + 1)
   return reactive({
-    id: nextId++,
+    id: id ?? nextId++,
     route: address.route,
     query: { ...address.query },
     fullPath: address.fullPath,
@@ -66,6 +70,7 @@ export function createPageInstance(address: ParsedAddress): PageInstance {
     loaded: false,
     shown: false,
     refreshing: false,
+    retrying: false,
     barHeight: 0,
     footHeight: 0,
     hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
