@@ -124,6 +124,27 @@ describe('installed app', () => {
     await expect.poll(async () => (await memberRequests('/buyer/member/wallet')).length, { timeout: 10_000 }).toBeGreaterThan(walletReads)
   }, 60_000)
 
+  it('loads pages and their lazy pieces offline from its cache, as built, through the recovering loader', async () => {
+    // the worker keeps the chunks as the build wrote them: their imports go through the loader
+    const precached = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) {
+          if (/\/assets\/all-pages-[\w-]+\.js/.test(request.url)) return (await (await caches.open(name)).match(request))!.text()
+        }
+      }
+      return ''
+    })
+    expect(precached).toContain('__loadChunk(')
+    await context.setOffline(true)
+    await page.goto(`${app.appOrigin}/#/pages/passport/login`)
+    await seen(page.getByRole('button', { name: '《隐私协议》' }))
+    await page.getByRole('button', { name: '《隐私协议》' }).click()
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/mine/help/tips?type=PRIVACY_POLICY')
+    await seen(page.locator('[data-route="/pages/mine/help/tips"]'))
+    expect(await page.getByText('服务器异常').count()).toBe(0)
+    await context.setOffline(false)
+  }, 60_000)
+
   it('shows "发现新版本" for a new release, asks before dropping typed input, and reloads only when told', async () => {
     await page.goto(`${app.appOrigin}/#/pages/passport/login`)
     const field = page.locator('input').first()
