@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { journeyWorkers } from './e2e/support/workers'
+import { journeyWorkers } from './e2e/support/workers.ts'
 
 const workers = journeyWorkers()
 
