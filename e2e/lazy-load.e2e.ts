@@ -75,4 +75,19 @@ describe.runIf(inject('appMode') === 'build')('lazy code that failed to come', (
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
     expect(s.errors.filter((error) => error.startsWith('pageerror'))).toEqual([])
   })
+
+  it('reloads once when the app\'s own code failed at the start, and says so when it fails again', async () => {
+    let documents = 0
+    let blocked = 2
+    s.page.on('request', (request) => { if (request.isNavigationRequest() && request.frame() === s.page.mainFrame()) documents += 1 })
+    // the view layer, which the entry imports, fails for the first two starts, as in a browser that remembers a failed module
+    await s.page.route(/\/assets\/first-vue-[\w-]+\.js(\?.*)?$/, (route) => (documents <= blocked ? route.abort('connectionreset') : route.continue()))
+    await s.open()
+    await seen(s.page.getByRole('alert').getByText('页面加载失败，请检查网络后重试'))
+    expect(documents).toBe(2)
+    blocked = 0
+    await s.page.getByRole('button', { name: '重新加载' }).click()
+    await seen(s.page.locator('[data-route="/pages/tabbar/home/index"]'))
+    await poll(topRoute).toBe('/pages/tabbar/home/index')
+  })
 })
