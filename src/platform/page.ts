@@ -2,9 +2,10 @@
  * What a page registers with the host, called inside the page's `<script setup>` (or a component
  * or composable it runs there). Pages reached through the host only; elsewhere these do nothing.
  */
-import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef } from 'vue'
 import { PAGE_KEY, type HookName, type PageConfig, type PageInstance } from './host/page-instance'
-import { activeNavigator } from './navigation'
+import { activeNavigator, navigateBack, switchTab } from './navigation'
+import { HOME_ROUTE } from './routes'
 
 export type { PageConfig } from './host/page-instance'
 
@@ -75,3 +76,18 @@ export function definePageConfig(config: PageConfig): void {
   const page = currentPage()
   if (page) Object.assign(page.config, config)
 }
+
+/**
+ * Where a page's own back button leads: one page back, or the home tab when the page is the first of
+ * the stack and not a tab (a link or a reload opened it), so that no page is a dead end.
+ */
+export function usePageBack(): { atRoot: ComputedRef<boolean>, back: () => Promise<void> } {
+  const page = currentPage()
+  const atRoot = computed(() => {
+    const stack = activeNavigator()?.stack
+    return page != null && !page.isTab && stack?.length === 1 && stack[0] === page
+  })
+  const back = () => (atRoot.value ? switchTab(HOME_ROUTE) : navigateBack(1)).catch(() => switchTab(HOME_ROUTE)).catch(() => undefined)
+  return { atRoot, back }
+}
+
