@@ -51,7 +51,7 @@ describe('readCategories', () => {
 })
 
 describe('goodsListRoute', () => {
-  it.each([['1', '1', '?category=1'], ['11', '111', '?category=111'], ['11', '', '?category=11']])('(%s, %s) opens %s', (parent, id, query) => {
-    expect(goodsListRoute(parent, id)).toBe(`/pages/navigation/search/searchPage${query}`)
+  it.each([['1', '1', '', '?category=1'], ['11', '111', '', '?category=111'], ['11', '', '', '?category=11'], ['11', '111', '智能手机', '?category=111&categoryName=%E6%99%BA%E8%83%BD%E6%89%8B%E6%9C%BA']])('(%s, %s, %s) opens %s', (parent, id, name, query) => {
+    expect(goodsListRoute(parent, id, name)).toBe(`/pages/navigation/search/searchPage${query}`)
   })
 })

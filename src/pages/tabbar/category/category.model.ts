@@ -58,7 +58,8 @@ export function categoryBlocks(top: Category | undefined): CategoryBlock[] {
   }))
 }
 
-/** The goods list of a category: the deepest id given. */
-export function goodsListRoute(parentId: string, id: string): string {
-  return `${SEARCH_ROUTE}?category=${encodeURIComponent(id || parentId)}`
+/** The goods list of a category: the deepest id given, with its name for the list's scope line. */
+export function goodsListRoute(parentId: string, id: string, name = ''): string {
+  const named = name ? `&categoryName=${encodeURIComponent(name)}` : ''
+  return `${SEARCH_ROUTE}?category=${encodeURIComponent(id || parentId)}${named}`
 }
