@@ -9,6 +9,7 @@ import { installErrorReporting } from './platform/errors'
 import { afterFirstScreen } from './platform/first-screen'
 import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
 import { AGREEMENT_ROUTE } from './platform/routes'
+import { followSession } from './flows/cart-badge-session'
 
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
@@ -17,6 +18,8 @@ function showAgreementAtFirstStart(): void {
 }
 
 initAppState()
+// The cart tab's badge follows every change of the member in session.
+followSession()
 // A session kept from before saved accounts existed is saved before any request can drop its token.
 ensureAccountsMigrated()
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,

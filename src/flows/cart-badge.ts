@@ -19,3 +19,4 @@ export async function refreshCartBadge(load: typeof getCartNum = getCartNum): Pr
     // the badge keeps its last count
   }
 }
+
