@@ -1,0 +1,3 @@
+import { sweepRoutes } from './sweep'
+
+sweepRoutes(['WebKit', 'Firefox'], 3, 3)
