@@ -1,4 +1,8 @@
-/** Rich text from the server (goods descriptions), made safe to draw: no scripts, handlers, forms or styling that can cover the app. */
+/**
+ * Rich text from the server (goods descriptions, articles), made safe to draw: no scripts, handlers,
+ * forms, frames or styling that can cover the app. Drawn by `RichText.vue`, which loads this module
+ * (and the sanitizer) apart from the page.
+ */
 import DOMPurify from 'dompurify'
 import { webViewRoute } from '@/core/model-navigate'
 
@@ -6,9 +10,10 @@ export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-    // inline styles could lay a fixed overlay over the page's own buttons
-    FORBID_ATTR: ['style'],
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame'],
+    // Inline styles could lay a fixed overlay over the page's own buttons, and a class name can only
+    // borrow one of the app's own styles (its overlays among them): the editor's classes style nothing here.
+    FORBID_ATTR: ['style', 'class'],
   })
 }
 
@@ -19,7 +24,8 @@ export function sanitizeRichText(html: unknown): string {
  */
 export function richTextLinkTarget(event: Event): string | null {
   const target = event.target as Element | null
-  const link = target?.closest?.('a[href]')
+  // an image map's areas are links too
+  const link = target?.closest?.('a[href], area[href]')
   if (!link) return null
   event.preventDefault()
   return webViewRoute(link.getAttribute('href'))
