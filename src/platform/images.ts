@@ -1,6 +1,7 @@
 /**
  * Choosing images from the album or the camera. A browser offers its file picker: the chosen files
- * come back as they are, at most `count` of them; closing the picker without a choice gives none.
+ * come back as they are, at most `count` of them, with how many were left out and why; closing the
+ * picker without a choice gives none.
  */
 export type ImageSource = 'album' | 'camera'
 
@@ -11,7 +12,16 @@ export interface ChooseImageOptions {
   sourceType?: readonly ImageSource[]
 }
 
-export function createImageChooser(doc: Document = document): (options?: ChooseImageOptions) => Promise<File[]> {
+/** What the member picked: the images taken, and the files left out. */
+export interface ImageChoice {
+  files: File[]
+  /** Files that are no pictures. */
+  notImages: number
+  /** Pictures past `count`. */
+  overLimit: number
+}
+
+export function createImageChooser(doc: Document = document): (options?: ChooseImageOptions) => Promise<ImageChoice> {
   return function chooseImage({ count = 9, sourceType = ['album', 'camera'] } = {}) {
     const limit = Math.max(1, Math.floor(count))
     const input = doc.createElement('input')
@@ -22,26 +32,29 @@ export function createImageChooser(doc: Document = document): (options?: ChooseI
     if (sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     doc.body.appendChild(input)
-    return new Promise<File[]>((resolve) => {
-      const finish = (files: File[]) => {
+    return new Promise<ImageChoice>((resolve) => {
+      const finish = (choice: ImageChoice) => {
         input.remove()
-        resolve(files)
+        resolve(choice)
       }
       input.addEventListener('change', () => {
-        const files = Array.from(input.files ?? []).filter((file) => !file.type || file.type.startsWith('image/'))
-        finish(files.slice(0, limit))
+        // The picker's filter is a hint only: a phone's file browser lets any file through.
+        const chosen = Array.from(input.files ?? [])
+        const images = chosen.filter((file) => !file.type || file.type.startsWith('image/'))
+        finish({ files: images.slice(0, limit), notImages: chosen.length - images.length, overLimit: Math.max(0, images.length - limit) })
       }, { once: true })
-      input.addEventListener('cancel', () => finish([]), { once: true })
+      input.addEventListener('cancel', () => finish({ files: [], notImages: 0, overLimit: 0 }), { once: true })
       input.click()
     })
   }
 }
 
 /**
- * Lets the member pick images; resolves with the files chosen (none when the picker was closed).
+ * Lets the member pick images; resolves with the files taken (none when the picker was closed) and
+ * the counts of those left out, which the caller tells the member.
  * Call it straight from the member's tap, before any await: browsers open a picker only then.
  */
-export const chooseImage: (options?: ChooseImageOptions) => Promise<File[]> = createImageChooser()
+export const chooseImage: (options?: ChooseImageOptions) => Promise<ImageChoice> = createImageChooser()
 
 /** A local address that shows a chosen file before it is uploaded; release it when done. */
 export const localImagePreview = {

@@ -3,7 +3,7 @@
  * or composable it runs there). Pages reached through the host only; elsewhere these do nothing.
  */
 import { computed, getCurrentInstance, inject, onBeforeUnmount, type ComputedRef } from 'vue'
-import { PAGE_KEY, type HookName, type PageConfig, type PageInstance } from './host/page-instance'
+import { mayLeave, PAGE_KEY, type HookName, type PageConfig, type PageInstance } from './host/page-instance'
 import { activeNavigator, navigateBack, switchTab } from './navigation'
 import { HOME_ROUTE } from './routes'
 
@@ -59,6 +59,14 @@ export function onReachBottom(fn: () => unknown): void {
   register('reachBottom', fn)
 }
 
+/**
+ * Asked when the member taps the back arrow (or the way home) to close the page; resolve false to keep
+ * it, e.g. after asking whether to drop unsaved changes. Going back in code is never asked.
+ */
+export function onBeforeLeave(fn: () => boolean | Promise<boolean>): void {
+  register('beforeLeave', fn)
+}
+
 /** Ends the pull-down indicator. */
 export function stopPullDownRefresh(): void {
   activeNavigator()?.stopPullDownRefresh()
@@ -87,7 +95,10 @@ export function usePageBack(): { atRoot: ComputedRef<boolean>, back: () => Promi
     const stack = activeNavigator()?.stack
     return page != null && !page.isTab && stack?.length === 1 && stack[0] === page
   })
-  const back = () => (atRoot.value ? switchTab(HOME_ROUTE) : navigateBack(1)).catch(() => switchTab(HOME_ROUTE)).catch(() => undefined)
+  const back = async () => {
+    if (page && !(await mayLeave(page))) return
+    await (atRoot.value ? switchTab(HOME_ROUTE) : navigateBack(1)).catch(() => switchTab(HOME_ROUTE)).catch(() => undefined)
+  }
   return { atRoot, back }
 }
 

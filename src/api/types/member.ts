@@ -24,12 +24,14 @@ export interface MemberWalletInfo {
 
 /** The record `saveUserInfo` sends. */
 export interface ProfileForm {
-  nickName: string
+  /** Left out for a member who has none and gives none. */
+  nickName?: string
   birthday: string
   face: string
   regionId: string[]
   region: string[]
-  sex: number
+  /** 1 male, 0 female; left out while the member has chosen neither. */
+  sex?: number
   mobile: string
   username: string
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/api/types/order'
 import {
   amountLines, cardActions, deliveryBlock, detailServices, refundPriceList, showsConsignee, showsItemLine, showsPickUp, statusLine,
+  storedAfterSaleItem,
 } from './order-rules'
 
 const item = (sn: string) => ({ sn, image: `${sn}.png` }) as OrderRecord['orderItems'][number]
@@ -68,5 +69,17 @@ describe('card and detail blocks', () => {
   it('has no status block for a status without an entry', () => {
     expect(statusLine('WHATEVER')).toBeNull()
     expect(statusLine('CANCELLED')?.title).toBe('已取消')
+  })
+})
+
+describe('storedAfterSaleItem', () => {
+  const stored = { storeName: '店铺', orderItems: [{ sn: 'O1-1', image: 'a.png', name: 'A', num: 1 }, { sn: 'O1-2', image: 'b.png', name: 'B', num: 2 }] }
+  it.each([
+    ['the item the list stored', stored, 'O1-2', 'B'],
+    ['an item the stored order lacks', stored, 'O9-1', null],
+    ['nothing stored (a link or a reload)', {}, 'O1-1', null],
+    ['no item named', stored, '', null],
+  ])('finds %s', (_case, data, sn, name) => {
+    expect(storedAfterSaleItem(data, sn)?.name ?? null).toBe(name)
   })
 })

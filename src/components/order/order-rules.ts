@@ -3,7 +3,7 @@
  * allow, amounts and the detail's blocks. Free of the DOM; the order screens and their pieces use it.
  */
 import { toAmount, unitPrice } from '@/core/price'
-import { recordsOf } from '@/api/read'
+import { idText, recordsOf } from '@/api/read'
 import type { AllowOperation, OrderItemRecord, OrderRecord } from '@/api/types/order'
 
 /** A flag of the server, which may come as a boolean or as 1 / 0. */
@@ -193,6 +193,15 @@ export function afterSaleData(order: Pick<OrderRecord, 'sn' | 'storeName' | 'flo
     orderItems: cardItems(order).map((it) => ({ sn: it.sn, image: it.image, name: it.name || it.goodsName, num: it.num })),
     skuId: item.skuId, goods_id: item.goodsId, num: Number(item.num) || 1,
   }
+}
+
+/**
+ * The item of the stored after-sales data that `sn` names, or null when the data holds none: a link or
+ * a reload may name an item the list never stored, or one of another member's orders.
+ */
+export function storedAfterSaleItem(data: Partial<AfterSaleData>, sn: string): AfterSaleData['orderItems'][number] | null {
+  if (!sn) return null
+  return recordsOf<AfterSaleData['orderItems'][number]>(data.orderItems).find((it) => idText(it.sn) === sn) ?? null
 }
 
 /** The item an order-wide "退款/售后" asks about: the first one that still allows a request. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createImageUploads } from './image-uploads.model'
+import { createImageUploads, leftOutText } from './image-uploads.model'
 
 const file = (name: string) => new File([name], name, { type: 'image/png' })
 
@@ -78,5 +78,16 @@ describe('createImageUploads', () => {
     await done
     expect(uploads.items).toEqual([])
     expect(onChange).not.toHaveBeenCalled()
+  })
+})
+
+describe('leftOutText', () => {
+  it.each([
+    [{ notImages: 0, overLimit: 0 }, 5, ''],
+    [{ notImages: 2, overLimit: 0 }, 5, '已忽略2个非图片文件'],
+    [{ notImages: 0, overLimit: 1 }, 5, '最多上传5张，已忽略1张'],
+    [{ notImages: 1, overLimit: 3 }, 3, '已忽略1个非图片文件；最多上传3张，已忽略3张'],
+  ])('tells of %j left out of a field of %i', (choice, max, message) => {
+    expect(leftOutText(choice, max)).toBe(message)
   })
 })

@@ -31,6 +31,17 @@ export interface ImageUploadsOptions {
 
 export const DEFAULT_MAX_IMAGES = 5
 
+/**
+ * What the member is told of the files a choice left out ("" when none was): files that are no
+ * pictures, and pictures past the `max` the field holds.
+ */
+export function leftOutText(choice: { notImages: number, overLimit: number }, max: number): string {
+  const parts: string[] = []
+  if (choice.notImages > 0) parts.push(`已忽略${choice.notImages}个非图片文件`)
+  if (choice.overLimit > 0) parts.push(`最多上传${max}张，已忽略${choice.overLimit}张`)
+  return parts.join('；')
+}
+
 export function createImageUploads(options: ImageUploadsOptions) {
   const max = Math.max(1, Math.floor(options.max ?? DEFAULT_MAX_IMAGES))
   const items = reactive<UploadItem[]>([])

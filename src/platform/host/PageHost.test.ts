@@ -208,6 +208,8 @@ describe('page host', () => {
     const { navigator, wrapper: w } = await startHost({ address: '/pages/a' })
     expect(w.find('.title-bar__title').text()).toBe('a')
     expect(w.find('.title-bar__back').exists()).toBe(false)
+    // the first page of the stack leads home instead
+    expect(w.find('.title-bar__home').attributes('aria-label')).toBe('返回首页')
     await navigator.navigateTo('/pages/b')
     await nextTick()
     const bar = w.findAll('.page-frame')[1]

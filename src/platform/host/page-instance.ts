@@ -24,7 +24,7 @@ export interface PageConfig {
   titleButton?: { text: string, onTap: () => void }
 }
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'beforeLeave'
 type Hook = (...args: never[]) => unknown
 
 /** What the frame draws: the page itself, the error page, or the not-found page. */
@@ -73,10 +73,26 @@ export function createPageInstance(address: ParsedAddress, id?: number): PageIns
     retrying: false,
     barHeight: 0,
     footHeight: 0,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] }),
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], beforeLeave: [] }),
   }) as PageInstance
 }
 
 export function publicEntry(page: PageInstance): PageEntry {
   return { id: page.id, route: page.route, query: { ...page.query }, fullPath: page.fullPath }
+}
+
+/**
+ * Asks the page's `onBeforeLeave` hooks, one after another, whether the member's tap may close it:
+ * false as soon as one answers false. A hook that fails lets the page go (reported through `onError`),
+ * so that no fault keeps the member on a page.
+ */
+export async function mayLeave(page: PageInstance, onError: (error: unknown) => void = console.error): Promise<boolean> {
+  for (const hook of [...page.hooks.beforeLeave]) {
+    try {
+      if (await (hook as () => boolean | Promise<boolean>)() === false) return false
+    } catch (error) {
+      onError(error)
+    }
+  }
+  return true
 }

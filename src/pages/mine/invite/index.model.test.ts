@@ -158,8 +158,9 @@ describe('the invitation page', () => {
   it('says "保存失败" for any other refusal of the album', async () => {
     const { deps, page, toasts } = setup({ save: async () => { throw new Error('saveImageToPhotosAlbum:fail disk full') } })
     await page.loadInviteInfo()
+    await page.generatePoster()
     await page.savePosterToAlbum()
-    expect(toasts()).toEqual(['保存失败'])
+    expect(toasts()).toEqual(['海报生成成功', '保存失败'])
     expect(deps.showModal).not.toHaveBeenCalled()
     expect(deps.hideLoading).toHaveBeenCalled()
   })
@@ -189,8 +190,39 @@ describe('the invitation page', () => {
 
   it('says "生成图片失败" when the poster cannot be exported', async () => {
     const { page, toasts } = setup({ surfaces: { posterCanvas: { toTempFilePath: async () => { throw new Error('x') } } } })
+    await page.loadInviteInfo()
+    await page.generatePoster()
     await page.savePosterToAlbum()
-    expect(toasts()).toEqual(['生成图片失败'])
+    expect(toasts()).toEqual(['海报生成成功', '生成图片失败'])
+  })
+
+  it('composes a poster asked for before the info came once the code is drawn, and saves it', async () => {
+    const { deps, page, surfaces, toasts } = setup()
+    const reply = deps.getInviteInfo
+    let arrive!: () => void
+    deps.getInviteInfo = vi.fn(() => new Promise((resolve) => { arrive = () => resolve(reply()) }))
+    const loading = page.loadInviteInfo()
+    const composing = page.generatePoster()
+    await Promise.resolve()
+    await page.savePosterToAlbum()
+    expect(toasts()).toEqual(['二维码生成中，请稍候'])
+    expect(surfaces.posterCanvas.drawn).toHaveLength(0)
+    arrive()
+    await Promise.all([loading, composing])
+    expect(surfaces.posterCanvas.drawn[0]).toContainEqual(expect.objectContaining({ kind: 'text', text: 'QM8K2P' }))
+    expect(surfaces.posterCanvas.drawn[1]).toContainEqual(expect.objectContaining({ kind: 'image', src: 'blob:tempQRCanvas' }))
+    await page.savePosterToAlbum()
+    expect(toasts()).toEqual(['二维码生成中，请稍候', '海报生成成功', '海报已保存到相册'])
+    expect(deps.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:posterCanvas')
+  })
+
+  it('saves no poster without its QR code', async () => {
+    const { deps, page, toasts } = setup({ info: { success: true, result: { inviteCode: 'A', inviteLink: 'javascript:alert(1)' } } })
+    await page.loadInviteInfo()
+    await page.generatePoster()
+    await page.savePosterToAlbum()
+    expect(toasts()).toEqual(['二维码生成失败', '二维码生成失败'])
+    expect(deps.saveImageToPhotosAlbum).not.toHaveBeenCalled()
   })
 
   it('copies the code, or says there is none', async () => {

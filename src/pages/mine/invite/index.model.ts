@@ -145,12 +145,15 @@ export interface InviteState {
   /** Whether the QR code of the current link is on the "qrcode" surface. */
   qrDrawn: boolean
   showPoster: boolean
+  /** Whether the poster on its surface is complete, QR code included: only such a poster is saved. */
+  posterReady: boolean
   posterPath: string
   qrWithLogoPath: string
 }
 
 export const initialInviteState = (): InviteState => ({
-  inviteInfo: emptyInviteInfo(), invitedMembers: [], infoLoaded: false, infoFailed: false, membersFailed: false, qrDrawn: false, showPoster: false, posterPath: '', qrWithLogoPath: '',
+  inviteInfo: emptyInviteInfo(), invitedMembers: [], infoLoaded: false, infoFailed: false, membersFailed: false, qrDrawn: false, showPoster: false,
+  posterReady: false, posterPath: '', qrWithLogoPath: '',
 })
 
 export interface InviteDeps {
@@ -174,8 +177,19 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
   const toast = (title: string, icon: ToastOptions['icon'] = 'none', duration?: number) => deps.showToast({ title, icon, ...(duration ? { duration } : {}) })
   // Each drawing of the code belongs to one link: a later info reply makes an earlier drawing stale.
   let drawing = 0
+  // The info on its way and the code being drawn from it: the poster and saving wait for them, so that
+  // a tap made early gets the code rather than a frame without it.
+  let codeWork: Promise<void> | null = null
+  function tracked(work: () => Promise<void>): Promise<void> {
+    const run = work().finally(() => { if (codeWork === run) codeWork = null })
+    codeWork = run
+    return run
+  }
+  async function codeSettled(): Promise<void> {
+    while (codeWork) await codeWork.catch(() => undefined)
+  }
 
-  async function generateQRCode(): Promise<void> {
+  const generateQRCode = () => tracked(async () => {
     const link = state.inviteInfo.inviteLink
     if (!usableLink(link)) return
     const mine = ++drawing
@@ -188,9 +202,9 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
     } catch {
       // Not reported: the page shows no code, and saving or the poster say so.
     }
-  }
+  })
 
-  async function loadInviteInfo(): Promise<void> {
+  const loadInviteInfo = () => tracked(async () => {
     let reply
     state.infoFailed = false
     try {
@@ -209,7 +223,7 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
       state.infoFailed = true
       toast(reply.message || '加载失败')
     }
-  }
+  })
 
   async function loadInvitedMembers(): Promise<void> {
     state.membersFailed = false
@@ -231,8 +245,12 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
     ])
   }
 
-  /** The file of the QR code with the icon; "" while no code is drawn. Rejects when an export fails. */
+  /**
+   * The file of the QR code with the icon, once the code on its way is drawn; "" when none could be.
+   * Rejects when an export fails.
+   */
   async function generateQRCodeWithLogo(): Promise<string> {
+    await codeSettled()
     if (!state.qrDrawn) return ''
     const qrPath = await deps.surface('qrcode').toTempFilePath()
     const temp = deps.surface('tempQRCanvas')
@@ -304,12 +322,26 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
       toast('生成失败')
       return
     }
+    state.posterReady = true
     deps.hideLoading()
     toast('海报生成成功', 'success', 1500)
   }
 
+  let composing = false
   const generatePoster = () => exclusive(async () => {
-    deps.showLoading('生成中...')
+    composing = true
+    state.posterReady = false
+    try {
+      deps.showLoading('生成中...')
+      // The code band and the QR code come from the info: wait for it when it is still on its way.
+      await codeSettled()
+      await composePoster()
+    } finally {
+      composing = false
+    }
+  })
+
+  async function composePoster(): Promise<void> {
     try {
       await deps.surface('posterCanvas').draw(posterOps(state.inviteInfo.inviteCode, POSTER_WIDTH, POSTER_HEIGHT))
     } catch {
@@ -319,14 +351,22 @@ export function createInvitePage(deps: InviteDeps, state: InviteState) {
     }
     await deps.sleep(POSTER_QR_DELAY_MS)
     await drawQRCodeOnPoster(POSTER_WIDTH)
-  })
+  }
 
   /** Opens the poster panel; the page composes the poster once the panel is shown. */
   function showSharePoster(): void {
     state.showPoster = true
   }
 
-  const savePosterToAlbum = () => exclusive(async () => {
+  /** Saves the poster once it is complete; a poster still waiting for, or without, its QR code is not saved. */
+  const savePosterToAlbum = async () => {
+    if (!state.posterReady) {
+      toast(composing ? '二维码生成中，请稍候' : '二维码生成失败')
+      return
+    }
+    await savePoster()
+  }
+  const savePoster = () => exclusive(async () => {
     deps.showLoading('保存中...')
     let path: string
     try {
