@@ -107,6 +107,7 @@ describe('the profile', () => {
     const record = await saveAndRead()
     expect(record).toMatchObject({ sex: 0 })
     expect(record).not.toHaveProperty('nickName')
+    await seen(toast('保存成功'))
 
     await s.loginAs(MEMBER, { route: PERSON })
     await poll(() => s.page.getByPlaceholder('请输入昵称').inputValue()).toBe('Qelmar会员')
