@@ -16,6 +16,8 @@ export default defineConfig({
     // A journey that fails is reported, never run again until it passes.
     retry: 0,
     testTimeout: 60_000,
+    // A poll waits as long as the harness's own waits (the default second is a quiet machine's).
+    expect: { poll: { timeout: 10_000 } },
     // Journeys over the whole route table run several pages at once.
     maxConcurrency: 12,
     hookTimeout: 120_000,
