@@ -1,10 +1,15 @@
-/** Bargain operations: the offer, the member's activity, cutting, the cuts, the log and buying. */
+/** Bargain operations: the offers, the offer, the member's activity, cutting, the cuts, the log and buying. */
 import { http } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
 import type { BargainActivity, BargainCut, BargainCutResult, BargainGoods, BargainLogEntry } from './types/promotion'
 
 const base = '/promotion/kanjiaGoods'
 const at = (id: string) => `${base}/activity/${encodeURIComponent(id)}`
+
+/** The bargain offers running now: their goods and prices, without descriptions. */
+export function getBargainGoodsList(query: PageQuery) {
+  return http.request<Page<BargainGoods>>({ url: base, method: 'GET', params: { ...query } })
+}
 
 /** The goods and prices of a bargain offer. */
 export function getBargainDetail(id: string) {

@@ -35,6 +35,15 @@ export const BALANCE_ROUTE = '/pages/mine/deposit/index'
 export const REAL_NAME_ROUTE = '/pages/mine/realNameAuth/index'
 export const AGREEMENT_ROUTE = '/pages/tabbar/screen/fullScreen'
 export const WEB_PAGE_ROUTE = '/pages/tabbar/home/web-view'
+export const MY_POINT_ROUTE = '/pages/mine/point/myPoint'
+export const MY_TRACKS_ROUTE = '/pages/mine/myTracks'
+export const SECKILL_ROUTE = '/pages/promotion/seckill'
+export const JOIN_GROUP_ROUTE = '/pages/promotion/joinGroup'
+export const POINTS_MALL_ROUTE = '/pages/promotion/point/pointList'
+export const LIVES_ROUTE = '/pages/promotion/lives'
+export const BARGAIN_LIST_ROUTE = '/pages/promotion/bargain/list'
+export const ZONE_INDEX_ROUTE = '/pages/zone/index'
+export const ZONE_LIST_ROUTE = '/pages/zone/list'
 
 export function isTabRoute(route: string): route is TabRoute {
   return (TAB_ROUTES as readonly string[]).includes(route)

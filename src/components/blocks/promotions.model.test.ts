@@ -50,7 +50,10 @@ describe('promotionRoute', () => {
   it.each([
     ['SECKILL', '/pages/promotion/seckill'],
     ['PINTUAN', '/pages/promotion/joinGroup'],
-    ['KANJIA', ''],
+    ['KANJIA', '/pages/promotion/bargain/list'],
+    ['POINT', '/pages/promotion/point/pointList'],
+    ['LIVE', '/pages/promotion/lives'],
+    ['FULL_DISCOUNT', ''],
     ['constructor', ''],
     ['__proto__', ''],
     [42, ''],

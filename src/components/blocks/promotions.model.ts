@@ -1,5 +1,6 @@
 /** Texts of the promotions block: the flash sale's slot label and its count-down. */
 import type { SeckillTimeSlot } from '@/api/types/home'
+import { BARGAIN_LIST_ROUTE, JOIN_GROUP_ROUTE, LIVES_ROUTE, POINTS_MALL_ROUTE, SECKILL_ROUTE } from '@/platform/routes'
 
 export interface Countdown {
   hours: string
@@ -42,10 +43,11 @@ export function seckillSecondsLeft(slots: readonly SeckillTimeSlot[] | null | un
 
 /** The screens a promotion entry leads to, by its type. */
 export const PROMOTION_ROUTES: Readonly<Record<string, string>> = Object.freeze({
-  SECKILL: '/pages/promotion/seckill',
-  PINTUAN: '/pages/promotion/joinGroup',
-  POINT: '/pages/promotion/point/pointList',
-  LIVE: '/pages/promotion/lives',
+  SECKILL: SECKILL_ROUTE,
+  PINTUAN: JOIN_GROUP_ROUTE,
+  KANJIA: BARGAIN_LIST_ROUTE,
+  POINT: POINTS_MALL_ROUTE,
+  LIVE: LIVES_ROUTE,
 })
 
 /** The screen of a promotion type, or "" for a type that has none (names of the object's prototype included). */

@@ -7,8 +7,9 @@ const switchable = ['我的团队', '我的积分', '砍价记录', '我的批�
 describe('visibleTiles', () => {
   it('shows every tile but the team with the defaults', () => {
     const shown = labels(GRID_DEFAULT_SETTINGS, '7', true)
-    expect(shown).toHaveLength(16)
+    expect(shown).toHaveLength(17)
     expect(shown).not.toContain('我的团队')
+    expect(shown.slice(shown.indexOf('我的关注'), shown.indexOf('我的关注') + 2)).toEqual(['我的关注', '我的足迹'])
     expect(shown.slice(-2)).toEqual(['关于Qelmar', '系统设置'])
   })
   it('drops a switchable tile whose flag is missing from a reply', () => {

@@ -1,6 +1,6 @@
 /** The member tools grid: its settings defaults, which tiles a member sees, and the distribution answer. */
 import type { HttpReply } from '@/core/http'
-import { REAL_NAME_ROUTE } from '@/platform/routes'
+import { MY_POINT_ROUTE, MY_TRACKS_ROUTE, REAL_NAME_ROUTE } from '@/platform/routes'
 import type { WalletSettings } from '@/api/types/settings'
 import { DISTRIBUTION_OFF_CODE, type DistributionRecord } from '@/api/types/distribution'
 import { isFeatureOn } from '@/pages/tabbar/user/my.model'
@@ -21,6 +21,8 @@ export type ToolAction =
   | { kind: 'agent' }
   | { kind: 'distribution' }
   | { kind: 'shopEntry' }
+  /** A feature the mall has not opened: a notice says so. */
+  | { kind: 'notice', title: string, content: string }
 
 export type Switch = 'team' | 'point' | 'bargainLog' | 'agent' | 'distribution' | 'shopEntry'
 
@@ -42,11 +44,13 @@ export const TOOL_TILES: readonly ToolTile[] = [
   { label: '优惠券', icon: 'coupon-o', action: page('/pages/cart/coupon/myCoupon') },
   { label: '我的评价', icon: 'comment-o', action: page('/pages/order/evaluate/myEvaluate') },
   { label: '我的关注', icon: 'star-o', action: page('/pages/mine/myCollect') },
+  { label: '我的足迹', icon: 'clock-o', action: page(MY_TRACKS_ROUTE) },
   { label: '邀请注册', icon: 'share-o', action: page('/pages/mine/invite/index') },
   { label: '实名认证', icon: 'passed', action: page(REAL_NAME_ROUTE) },
-  { label: '我的积分', icon: 'points', action: page('/pages/mine/point/myPoint'), switch: 'point' },
+  { label: '我的积分', icon: 'points', action: page(MY_POINT_ROUTE), switch: 'point' },
   { label: '在线客服', icon: 'service-o', action: page('/pages/mine/im/list') },
-  { label: '每日签到', icon: 'calendar-o', action: page('/pages/mine/signIn') },
+  // The back end offers no sign-in: the tile says the feature is not open rather than open a page.
+  { label: '每日签到', icon: 'calendar-o', action: { kind: 'notice', title: '每日签到', content: '每日签到功能暂未开放，敬请期待！' } },
   { label: '领券中心', icon: 'gift-card-o', action: page('/pages/cart/coupon/couponCenter') },
   { label: '砍价记录', icon: 'bars', action: page('/pages/promotion/bargain/log'), switch: 'bargainLog' },
   { label: '我的批发', icon: 'shop-o', action: { kind: 'agent' }, switch: 'agent' },

@@ -39,7 +39,7 @@ describe('bargainActions', () => {
     ['own, ended', activity({ status: 'END' }), '1001', { invite: false, buy: false, startOwn: false, help: false }],
     ['own, ended at the goal', activity({ status: 'END', surplusPrice: 0, pass: true }), '1001', { invite: false, buy: false, startOwn: false, help: false }],
     ['own, bought', activity({ status: 'SUCCESS', surplusPrice: 0, pass: true }), '1001', { invite: false, buy: false, startOwn: false, help: false }],
-    ['another member\'s, running', activity(), '1002', { invite: false, buy: false, startOwn: true, help: true }],
+    ['another member\'s, running', activity(), '1002', { invite: true, buy: false, startOwn: true, help: true }],
     ['another member\'s, at the goal', activity({ surplusPrice: 0, pass: true }), '1002', { invite: false, buy: false, startOwn: true, help: false }],
     ['another member\'s, ended', activity({ status: 'END' }), '1002', { invite: false, buy: false, startOwn: true, help: false }],
   ])('%s', (_, a, memberId, expected) => {

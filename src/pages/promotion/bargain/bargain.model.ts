@@ -82,6 +82,7 @@ export function isOver(status: string): boolean {
 }
 
 export interface BargainActions {
+  /** "邀请砍价": anyone's activity that can still be cut, so a helper can pass it on too */
   invite: boolean
   buy: boolean
   /** "我要开团": the activity is another member's */
@@ -96,7 +97,7 @@ export function bargainActions(activity: BargainActivity | null, memberId: strin
   const reached = goalReached(activity)
   const others = !!memberId && activity.memberId !== memberId
   return {
-    invite: !over && !reached && !others,
+    invite: !over && !reached,
     buy: !over && reached && !others,
     startOwn: others,
     help: others && !over && !reached,
