@@ -103,11 +103,57 @@ describe('ChatPanel', () => {
     await wrapper.find('.chat-panel__goods-close').trigger('click')
     expect(wrapper.find('.chat-panel__goods').exists()).toBe(false)
     socket().serverOpen()
-    socket().frame({ messageResultType: 'MESSAGE', result: { id: 'M3', fromUser: '1001', messageType: 'GOODS', text: JSON.stringify({ ...card, price: '9.9' }) } })
+    socket().frame({ messageResultType: 'MESSAGE', result: { id: 'M3', talkId: 'T1', fromUser: '1001', messageType: 'GOODS', text: JSON.stringify({ ...card, price: '9.9' }) } })
     await flushPromises()
     const live = wrapper.findAll('.chat-row').at(-1)!
     expect(live.classes()).not.toContain('chat-row--my')
     expect(live.find('.chat-bubble__price').text()).toBe('¥9.9')
+  })
+
+  it.each([
+    ['with its talk id', { talkId: 'T1' }, { talkId: 'T2' }],
+    ['without a talk id, by its sender', {}, {}],
+  ])('shows a pushed message of the open talk only, %s', async (_case, own, other) => {
+    const { wrapper, socket } = await open({ talkId: 'T1' })
+    socket().serverOpen()
+    socket().frame({ messageResultType: 'MESSAGE', result: { id: 'M8', fromUser: 'S2', messageType: 'MESSAGE', text: '另一家店', ...other } })
+    socket().frame({ messageResultType: 'MESSAGE', result: { id: 'M9', fromUser: 'S1', messageType: 'MESSAGE', text: '本店', ...own } })
+    await flushPromises()
+    expect(wrapper.findAll('.chat-bubble').map((b) => b.text())).toEqual(['您好', '在吗', '本店'])
+    expect(wrapper.findAll('.chat-row__name').at(-1)!.text()).toBe('自营店')
+  })
+
+  it('fetches every page missed while offline after a reconnection, and tries again on a pull-down when that failed', async () => {
+    const talk = [...history]
+    api.getTalkMessage.mockImplementation(async ({ pageNumber }: { pageNumber: number }) => {
+      const end = talk.length - (pageNumber - 1) * 10
+      return reply(end <= 0 ? [] : talk.slice(Math.max(0, end - 10), end))
+    })
+    const { wrapper, host, socket } = await open({ talkId: 'T1' })
+    const shown = () => wrapper.findAll('.chat-bubble').map((b) => b.text())
+    socket().serverOpen()
+    const miss = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `N${from + i}`, fromUser: 'S1', messageType: 'MESSAGE', text: `离线${from + i}` }))
+    talk.push(...miss(1, 63))
+    socket().serverClose(1006)
+    await vi.advanceTimersByTimeAsync(2000)
+    socket().serverOpen()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toEqual(['您好', '在吗', ...miss(1, 63).map((m) => m.text)])
+
+    // Offline again; the history does not answer for as long as it is asked.
+    talk.push(...miss(64, 2))
+    api.getTalkMessage.mockRejectedValue(new Error('network'))
+    socket().serverClose(1006)
+    await vi.advanceTimersByTimeAsync(2000)
+    socket().serverOpen()
+    await vi.advanceTimersByTimeAsync(25_000)
+    expect(api.toasts).toContain('断线期间的消息未能加载，请下拉重试')
+    expect(shown()).toHaveLength(65)
+    api.getTalkMessage.mockImplementation(async ({ pageNumber }: { pageNumber: number }) => reply(pageNumber === 1 ? talk.slice(-10) : []))
+    await host.pullDownRefresh()
+    await flushPromises()
+    expect(shown().slice(-3)).toEqual(['离线63', '离线64', '离线65'])
+    expect(shown()).toHaveLength(67)
   })
 
   it('keeps the list when an older page fails, and closes the connection when hidden and opens it when shown', async () => {

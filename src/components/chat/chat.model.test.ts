@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/api/types/im'
 import {
-  chatFrame, goodsCardOf, orderCardOf, orderDetailRoute, reachesKnown, withHistoryPage, withMissed, withReceived, withSent,
+  chatFrame, fetchMissed, goodsCardOf, isOfTalk, MISSED_FETCH_MS, orderCardOf, orderDetailRoute, reachesKnown, withHistoryPage, withMissed,
+  withReceived, withSent, type ChatEntry,
 } from './chat.model'
 import { emojiOf } from './emoji'
 
@@ -48,6 +49,110 @@ describe('live and missed messages', () => {
   it('does not take a page of only newer messages for one that reaches the list', () => {
     const list = withHistoryPage([], [msg(1)], ME).list
     expect(reachesKnown(list, [msg(7), msg(8)], ME)).toBe(false)
+  })
+})
+
+describe('isOfTalk', () => {
+  it.each([
+    ['its talk id is the open talk', { talkId: 'T1', fromUser: 'S1' }, 'T1', true],
+    ['its talk id is another talk, even from the same sender', { talkId: 'T2', fromUser: 'S1' }, 'T1', false],
+    ['its talk id is a number of the open talk', { talkId: 7, fromUser: 'S2' }, '7', true],
+    ['it carries no talk id and comes from the open talk\'s shop', { fromUser: 'S1' }, 'T1', true],
+    ['it carries no talk id and comes from another shop', { fromUser: 'S2' }, 'T1', false],
+    ['it carries no talk id and no sender', {}, 'T1', false],
+  ])('takes a pushed message when %s: %s', (_case, fields, talkId, expected) => {
+    expect(isOfTalk({ messageType: 'MESSAGE', text: 'x', ...fields } as ChatMessage, talkId, 'S1')).toBe(expected)
+  })
+
+  it('takes nothing by sender while the talk\'s other party is unknown', () => {
+    expect(isOfTalk({ messageType: 'MESSAGE', text: 'x', fromUser: '' }, 'T1', '')).toBe(false)
+  })
+})
+
+describe('fetchMissed', () => {
+  const shopMsg = (id: string) => ({ id, fromUser: 'S1', messageType: 'MESSAGE', text: id })
+  /** A talk's history as the server pages it, with a hook run after each answer. */
+  function server(history: ChatMessage[], after: (pageNumber: number) => void = () => {}) {
+    const asked: number[] = []
+    const fetchPage = async (pageNumber: number) => {
+      asked.push(pageNumber)
+      const end = history.length - (pageNumber - 1) * 10
+      const page = end <= 0 ? [] : history.slice(Math.max(0, end - 10), end)
+      after(pageNumber)
+      return page
+    }
+    return { asked, fetchPage }
+  }
+  const seed = Array.from({ length: 25 }, (_, i) => shopMsg(`M${i + 1}`))
+  const shownOf = (list: ChatMessage[]): ChatEntry[] => withHistoryPage([], list, ME).list
+  const wait = async () => {}
+
+  it.each([
+    ['a few', 3, 1],
+    ['more than five pages of', 63, 7],
+    ['exactly one page of', 10, 2],
+  ])('fetches %s missed messages until the pages reach what is shown, each once', async (_case, count, pages) => {
+    const missed = Array.from({ length: count }, (_, i) => shopMsg(`N${i + 1}`))
+    const shown = shownOf(seed.slice(15))
+    const { asked, fetchPage } = server([...seed, ...missed])
+    const result = await fetchMissed({ fetchPage, known: shown, myId: ME, wait })
+    expect(result.closed).toBe(true)
+    expect(asked).toHaveLength(pages)
+    expect(texts(withMissed(shown, result.messages, ME))).toEqual([...seed.slice(15), ...missed].map((m) => m.text))
+  })
+
+  it('lists a message once when new ones push it onto the next page during the fetch', async () => {
+    const history = [...seed, ...Array.from({ length: 30 }, (_, i) => shopMsg(`N${i + 1}`))]
+    const shown = shownOf(seed.slice(15))
+    let n = 0
+    // Three messages arrive after each page is answered.
+    const { fetchPage } = server(history, () => { for (let i = 0; i < 3; i++) history.push(shopMsg(`L${++n}`)) })
+    const result = await fetchMissed({ fetchPage, known: shown, myId: ME, wait })
+    const ids = result.messages.map((m) => m.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(expect.arrayContaining(Array.from({ length: 30 }, (_, i) => `N${i + 1}`)))
+    expect(result.closed).toBe(true)
+  })
+
+  it('asks again for a page that got no answer', async () => {
+    const missed = Array.from({ length: 25 }, (_, i) => shopMsg(`N${i + 1}`))
+    const { asked, fetchPage } = server([...seed, ...missed])
+    let failed = false
+    const flaky = async (pageNumber: number) => {
+      if (pageNumber === 2 && !failed) {
+        failed = true
+        throw new Error('network')
+      }
+      return fetchPage(pageNumber)
+    }
+    const result = await fetchMissed({ fetchPage: flaky, known: shownOf(seed.slice(15)), myId: ME, wait })
+    expect(result.closed).toBe(true)
+    expect(asked).toEqual([1, 2, 3])
+    expect(result.messages.map((m) => m.id)).toEqual(expect.arrayContaining(missed.map((m) => m.id)))
+  })
+
+  it.each([
+    ['the server refuses a page', async () => null, 1],
+    ['no answer comes', async () => { throw new Error('network') }, undefined],
+    ['the pages never reach what is shown', async (n: number) => Array.from({ length: 10 }, (_, i) => shopMsg(`X${n}-${i}`)), undefined],
+  ])('stops unclosed when %s, bounded by time', async (_case, page, calls) => {
+    let time = 0
+    const fetchPage = vi.fn(async (n: number) => {
+      time += 700
+      return page(n)
+    })
+    const result = await fetchMissed({ fetchPage, known: shownOf(seed.slice(15)), myId: ME, now: () => time, wait: async (ms) => { time += ms } })
+    expect(result.closed).toBe(false)
+    if (calls) expect(fetchPage).toHaveBeenCalledTimes(calls)
+    else expect(time).toBeGreaterThanOrEqual(MISSED_FETCH_MS)
+  })
+
+  it('takes the newest page alone when nothing was shown, and stops once the screen is left', async () => {
+    const { asked, fetchPage } = server(seed)
+    expect(await fetchMissed({ fetchPage, known: [], myId: ME, wait })).toMatchObject({ closed: true })
+    expect(asked).toEqual([1])
+    const left = await fetchMissed({ fetchPage, known: shownOf(seed.slice(20)), myId: ME, wait, active: () => false })
+    expect(left).toEqual({ messages: [], closed: false })
   })
 })
 

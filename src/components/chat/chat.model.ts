@@ -6,8 +6,10 @@ import { idText, isRecord, recordsOf } from '@/api/read'
 import type { ChatMessage, GoodsCard, OrderCard, OutgoingChatFrame, Talk } from '@/api/types/im'
 
 export const HISTORY_PAGE_SIZE = 10
-/** Pages fetched at most to fill the gap after a reconnection. */
-export const MAX_MISSED_PAGES = 5
+/** How long the pages missed while offline are fetched, one after another, before giving up for now. */
+export const MISSED_FETCH_MS = 20_000
+/** Wait before asking again for a page that got no answer. */
+export const MISSED_RETRY_MS = 1000
 
 /** One row of the list: a message, marked `my` for the member's own. */
 export interface ChatEntry extends ChatMessage {
@@ -56,6 +58,16 @@ export function withReceived(list: ChatEntry[], message: ChatMessage): ChatEntry
   return list.some((m) => m.key === entry.key) ? list : [...list, entry]
 }
 
+/**
+ * Whether a message pushed over the socket belongs to the open talk: by its talk id, or, when the
+ * record carries none, by its sender being the talk's other party. One socket carries every talk.
+ */
+export function isOfTalk(message: ChatMessage, talkId: string, partnerId: string): boolean {
+  const ownTalk = idText(message.talkId)
+  if (ownTalk) return ownTalk === talkId
+  return !!partnerId && idText(message.fromUser) === partnerId
+}
+
 /** A message the member has just sent. */
 export function withSent(list: ChatEntry[], messageType: 'MESSAGE' | 'GOODS', text: string, myId: string): ChatEntry[] {
   return [...list, { messageType, text, my: true, fromUser: myId, key: `local-${++localSeq}` }]
@@ -96,6 +108,63 @@ export function withMissed(list: ChatEntry[], recent: ChatMessage[], myId: strin
     added.push(entry)
   }
   return [...list.map((m) => (renamed.has(m) ? { ...m, id: renamed.get(m), key: renamed.get(m)! } : m)), ...added]
+}
+
+export interface FetchMissedOptions {
+  /** One history page, oldest first; null when the server refused it; throws when no answer came. */
+  fetchPage: (pageNumber: number) => Promise<ChatMessage[] | null>
+  /** What was shown before the connection was lost: the pages are fetched until they reach it. */
+  known: ChatEntry[]
+  myId: string
+  /** Whether to go on (false once the screen has been left). */
+  active?: () => boolean
+  now?: () => number
+  wait?: (ms: number) => Promise<void>
+  /** How long it may take, `MISSED_FETCH_MS` by default. */
+  limitMs?: number
+}
+
+export interface MissedMessages {
+  /** The messages of the pages fetched, oldest first, each once. */
+  messages: ChatMessage[]
+  /** The pages reached what was known (or the start of the talk): nothing is missing between. */
+  closed: boolean
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Fetches the newest history pages until one reaches what was shown before the gap, or the start of
+ * the talk; a page without answer is asked again. Bounded by time, not by a number of pages.
+ */
+export async function fetchMissed(options: FetchMissedOptions): Promise<MissedMessages> {
+  const { fetchPage, known, myId, active = () => true, now = Date.now, wait = sleep } = options
+  const deadline = now() + (options.limitMs ?? MISSED_FETCH_MS)
+  const pages: ChatMessage[][] = []
+  let closed = false
+  while (!closed && active() && now() < deadline) {
+    let page: ChatMessage[] | null
+    try {
+      page = await fetchPage(pages.length + 1)
+    } catch {
+      await wait(MISSED_RETRY_MS)
+      continue
+    }
+    if (page === null) break
+    pages.unshift(page)
+    // With nothing shown, the newest page is all there is to catch up with.
+    closed = known.length === 0 || page.length < HISTORY_PAGE_SIZE || reachesKnown(known, page, myId)
+  }
+  // Messages that came meanwhile push older ones onto the next page: those are listed once.
+  const seen = new Set<string>()
+  const messages = pages.flat().filter((m) => {
+    const id = idText(m.id)
+    if (!id) return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+  return { messages, closed }
 }
 
 function parse(text: string): Record<string, unknown> | null {
