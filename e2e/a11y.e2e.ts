@@ -148,6 +148,7 @@ async function atDoubleText(opened: RoutePage): Promise<{ overflowing: string[],
 describe.concurrent('accessibility of every route', () => {
   beforeAll(async () => {
     const sandbox = new SandboxControl(servers().sandboxOrigin)
+    await sandbox.useClockSetting()
     await sandbox.reset()
     await sandbox.clearFaults()
   })
@@ -232,15 +233,24 @@ const BAR_SCREENS: [string, string][] = [
   ['/pages/mine/im/index', 'userId=S2&goodsid=G1001&skuid=G1001-1'],
 ]
 
+// What the order list stores before it opens an after-sale screen of the order's first item.
+const AFTER_SALE_DATA = {
+  afterSaleData: JSON.stringify({
+    sn: 'O202612150001', storeName: '悦品数码专营店', flowPrice: 398, skuId: 'G1001-1', goods_id: 'G1001', num: 1,
+    orderItems: [{ sn: 'O202612150001-1', image: '', name: '商品', num: 1 }],
+  }),
+}
+
 describe.concurrent('screens with their bars, at twice the text size', () => {
   beforeAll(async () => {
     const sandbox = new SandboxControl(servers().sandboxOrigin)
+    await sandbox.useClockSetting()
     await sandbox.reset()
     await sandbox.clearFaults()
   })
 
   it.each(BAR_SCREENS)('%s?%s', async (route, query) => {
-    const opened = await openRoute(route, { query })
+    const opened = await openRoute(route, { query, storage: route.startsWith('/pages/order/afterSales/') ? AFTER_SALE_DATA : {} })
     try {
       await opened.settle()
       // The bar is there: a screen that failed to load would pass without showing it.

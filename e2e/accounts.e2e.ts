@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpToasts } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpToasts } from './support'
 
 const s = useJourney()
 warmUpToasts()
 
 const { text, stored, onRoute } = journeyHelpers(s)
 
+/**
+ * A fresh start of the app on the route (a reload just after a move inside the app can be cut short by
+ * it), from a static file of the app's origin: the app stops there and its storage stays.
+ */
+async function openAfresh(route: string): Promise<void> {
+  await s.page.goto(`${s.appOrigin}/static/logo.png`)
+  await s.open(route)
+}
+
 interface SavedAccount { id: string, mobile: string, nickName: string, accessToken: string }
 
 /** Logs in through the login page as a member adds an account. */
 async function passwordLogin(username: string): Promise<void> {
-  await s.open('/pages/passport/login?mode=addAccount')
-  await s.page.reload()
+  await openAfresh('/pages/passport/login?mode=addAccount')
   await s.page.getByLabel('同意协议').check()
   await text('帐号密码登录').click()
   await s.page.getByPlaceholder('请输入手机号码或用户名').fill(username)
@@ -25,7 +33,7 @@ async function threeAccounts(): Promise<void> {
   await passwordLogin('qelmar')
   await passwordLogin('buyer2')
   await passwordLogin('buyer3')
-  expect((await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13800138000', '13900139000', '13700137000'])
+  await poll(async () => (await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13800138000', '13900139000', '13700137000'])
 }
 
 /** Makes the saved access token of one account an expired one. */
@@ -48,7 +56,7 @@ describe('quick switch on the login page', () => {
     await text('已有账户？快速切换').click()
     await seen(text('切换账户'))
     const entries = s.page.locator('[data-test="account-entry"]')
-    await expect.poll(() => entries.count()).toBe(3)
+    await poll(() => entries.count()).toBe(3)
     const names = await entries.locator('.account-switcher__name > span:first-child').allInnerTexts()
     expect(names).toEqual(['买家三号', '买家二号', 'Qelmar会员'])
     expect(await entries.first().innerText()).toContain('当前')
@@ -56,24 +64,23 @@ describe('quick switch on the login page', () => {
 
     await entries.filter({ hasText: 'Qelmar会员' }).click()
     await onRoute('/pages/tabbar/user/my')
+    await poll(() => stored('mall_current_account_id')).toBe('1001')
     const accounts = await stored<SavedAccount[]>('mall_accounts')
     expect(await stored('accessToken')).toBe(accounts[0].accessToken)
     expect(Object.keys(await stored<object>('userInfo')).sort()).toEqual(['face', 'id', 'mobile', 'nickName', 'username'])
-    expect(await stored('mall_current_account_id')).toBe('1001')
   })
 
   it('fills the inputs with the mobile of an expired account instead of switching', async () => {
     await threeAccounts()
     await expireSavedAccount('13900139000')
-    await s.open('/pages/passport/login')
-    await s.page.reload()
+    await openAfresh('/pages/passport/login')
     await text('已有账户？快速切换').click()
     const expired = s.page.locator('[data-test="account-entry"]').filter({ hasText: '买家二号' })
-    expect(await expired.innerText()).toContain('已过期')
+    await poll(() => expired.innerText()).toContain('已过期')
     await expired.click()
     await seen(text('该账户登录已过期，是否重新登录？'))
     await s.page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click()
-    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13900139000')
+    await poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13900139000')
     // The session in use stays until the new login succeeds.
     const saved = await stored<Array<{ id: string, accessToken: string }>>('mall_accounts')
     expect(await stored('accessToken')).toBe(saved.find((account) => account.id === '1003')?.accessToken)
@@ -82,11 +89,10 @@ describe('quick switch on the login page', () => {
 
   it('"添加新账户" empties the inputs and "账户管理" opens the manager', async () => {
     await passwordLogin('qelmar')
-    await s.open('/pages/passport/login?mobile=13800138000')
-    await s.page.reload()
+    await openAfresh('/pages/passport/login?mobile=13800138000')
     await text('已有账户？快速切换').click()
     await s.page.getByRole('button', { name: '添加新账户' }).click()
-    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('')
+    await poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('')
     await text('已有账户？快速切换').click()
     await s.page.getByRole('button', { name: '账户管理' }).click()
     await onRoute('/pages/mine/set/accountManager')
@@ -99,12 +105,12 @@ describe('account manager', () => {
     await threeAccounts()
     await s.open('/pages/mine/set/accountManager')
     await seen(text('共 3 个账户'))
-    expect(await card('买家三号').innerText()).toContain('使用中')
+    await poll(() => card('买家三号').innerText()).toContain('使用中')
     expect(await card('买家三号').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
     await card('买家二号').getByRole('button', { name: '切换' }).click()
     await seen(text('已切换账户'))
     await onRoute('/pages/tabbar/user/my')
-    expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13900139000')
+    await poll(async () => (await stored<{ mobile: string }>('userInfo')).mobile).toBe('13900139000')
     expect(await stored('hasLogin')).toBe(true)
     expect(await stored('mall_current_account_id')).toBe('1002')
   })
@@ -112,14 +118,13 @@ describe('account manager', () => {
   it('sends an expired account to the login page to log in again', async () => {
     await threeAccounts()
     await expireSavedAccount('13800138000')
-    await s.open('/pages/mine/set/accountManager')
-    await s.page.reload()
-    expect(await card('Qelmar会员').innerText()).toContain('已过期')
+    await openAfresh('/pages/mine/set/accountManager')
+    await poll(() => card('Qelmar会员').innerText()).toContain('已过期')
     await card('Qelmar会员').getByRole('button', { name: '切换' }).click()
     await seen(text('该账户登录已过期，是否重新登录？'))
     await s.page.locator('.van-dialog').getByRole('button', { name: '去登录' }).click()
     await onRoute('/pages/passport/login?mode=relogin&mobile=13800138000')
-    await expect.poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13800138000')
+    await poll(() => s.page.getByLabel('手机号码').inputValue()).toBe('13800138000')
 
     // Logging in again refreshes the saved entry, which the manager shows on return.
     await s.page.getByLabel('同意协议').check()
@@ -129,8 +134,8 @@ describe('account manager', () => {
     await seen(text('登录成功!'))
     await onRoute('/pages/mine/set/accountManager')
     await seen(text('共 3 个账户'))
+    await poll(() => card('Qelmar会员').innerText()).toContain('使用中')
     expect(await card('Qelmar会员').innerText()).not.toContain('已过期')
-    expect(await card('Qelmar会员').innerText()).toContain('使用中')
   })
 
   it('deletes two selected accounts but never the current one', async () => {
@@ -138,24 +143,24 @@ describe('account manager', () => {
     await s.open('/pages/mine/set/accountManager')
     await s.page.getByRole('button', { name: '编辑' }).click()
     const remove = s.page.getByRole('button', { name: /^删除 \(\d+\)$/ })
-    expect(await remove.innerText()).toBe('删除 (0)')
-    expect(await remove.isDisabled()).toBe(true)
+    await poll(() => remove.innerText()).toBe('删除 (0)')
+    await poll(() => remove.isDisabled()).toBe(true)
     await card('买家三号').click()
     await seen(text('不能删除当前登录账户'))
     await text('全选').click()
-    expect(await remove.innerText()).toBe('删除 (2)')
+    await poll(() => remove.innerText()).toBe('删除 (2)')
     await text('全选').click()
-    expect(await remove.innerText()).toBe('删除 (0)')
+    await poll(() => remove.innerText()).toBe('删除 (0)')
     await card('买家二号').click()
     await card('Qelmar会员').click()
-    expect(await remove.innerText()).toBe('删除 (2)')
+    await poll(() => remove.innerText()).toBe('删除 (2)')
     await remove.click()
     await seen(text('确定删除选中的 2 个账户？'))
     await s.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await seen(text('已删除 2 个账户'))
     await seen(text('共 1 个账户'))
-    expect((await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13700137000'])
-    expect(await remove.innerText()).toBe('删除 (0)')
+    await poll(async () => (await stored<SavedAccount[]>('mall_accounts')).map((a) => a.mobile)).toEqual(['13700137000'])
+    await poll(() => remove.innerText()).toBe('删除 (0)')
   })
 
   it('shows the empty state without saved accounts', async () => {

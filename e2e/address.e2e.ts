@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const MEMBER = '13900139000'
@@ -19,8 +19,11 @@ async function pickRegion(names: string[]): Promise<void> {
   await form().getByText('请选择所在地区').click()
   const picker = s.page.locator('.region-picker')
   await seen(picker.getByText('区域选择'))
-  // each level is chosen in the tab shown, once the server's regions of that level have come
-  for (const name of names) await picker.locator('.van-tab__panel-wrapper[aria-hidden="false"] .van-cascader__option').getByText(name, { exact: true }).click()
+  // each level is chosen in its own tab, once that tab shows (names repeat across levels: 北京市, 北京市)
+  for (const [level, name] of names.entries()) {
+    const tab = picker.locator('.van-tab__panel-wrapper').nth(level).and(picker.locator('[aria-hidden="false"]'))
+    await tab.locator('.van-cascader__option').getByText(name, { exact: true }).click()
+  }
 }
 
 describe('address book', () => {
@@ -29,6 +32,7 @@ describe('address book', () => {
     await seen(list().getByText('暂无收货地址'))
     await list().getByRole('button', { name: '添加新收货人' }).click()
     await onRoute('/pages/mine/address/add')
+    await seen(form().getByRole('button', { name: '保存' }))
     // no map picker in a browser: no dead button
     expect(await form().getByText('选择收货地址').count()).toBe(0)
 
@@ -46,7 +50,7 @@ describe('address book', () => {
     await form().getByRole('button', { name: '保存' }).click()
     await seen(toast('请输入详细地址'))
     await form().getByPlaceholder('街道楼牌号等').fill('号'.repeat(101))
-    expect((await form().getByPlaceholder('街道楼牌号等').inputValue()).length).toBe(100)
+    await poll(async () => (await form().getByPlaceholder('街道楼牌号等').inputValue()).length).toBe(100)
     await form().getByPlaceholder('街道楼牌号等').fill('科苑路 15 号')
     await form().getByPlaceholder('请输入地址别名').fill('公司')
     await form().getByRole('button', { name: '保存' }).click()
@@ -66,16 +70,16 @@ describe('address book', () => {
     await form().getByRole('button', { name: '保存' }).click()
     await onRoute('/pages/mine/address/address')
     await seen(list().getByText('周二鸣'))
-    await expect.poll(async () => (await addressesOf(MEMBER)).map((a) => [a.name, a.isDefault])).toEqual([['周二鸣', true], ['周一鸣', false]])
+    await poll(async () => (await addressesOf(MEMBER)).map((a) => [a.name, a.isDefault])).toEqual([['周二鸣', true], ['周一鸣', false]])
 
     // the first one back as default
     await list().getByRole('button', { name: '设为默认' }).click()
-    await expect.poll(async () => (await addressesOf(MEMBER)).map((a) => [a.name, a.isDefault])).toEqual([['周一鸣', true], ['周二鸣', false]])
+    await poll(async () => (await addressesOf(MEMBER)).map((a) => [a.name, a.isDefault])).toEqual([['周一鸣', true], ['周二鸣', false]])
 
     // edit the second one
     await list().locator('.address-item').filter({ hasText: '周二鸣' }).getByRole('button', { name: '编辑' }).click()
     await onRoute('/pages/mine/address/add?id=')
-    await expect.poll(() => form().getByPlaceholder('街道楼牌号等').inputValue()).toBe('工体北路 8 号')
+    await poll(() => form().getByPlaceholder('街道楼牌号等').inputValue()).toBe('工体北路 8 号')
     await form().getByPlaceholder('街道楼牌号等').fill('工体北路 9 号')
     await form().getByRole('button', { name: '保存' }).click()
     await onRoute('/pages/mine/address/address')
@@ -85,8 +89,8 @@ describe('address book', () => {
     await list().locator('.address-item').filter({ hasText: '周二鸣' }).getByRole('button', { name: '删除' }).click()
     await s.page.locator('.van-action-sheet').getByText('删除', { exact: true }).click()
     await seen(toast('删除成功'))
-    await expect.poll(async () => (await addressesOf(MEMBER)).map((a) => a.name)).toEqual(['周一鸣'])
-    expect(await list().getByText('周二鸣').count()).toBe(0)
+    await poll(async () => (await addressesOf(MEMBER)).map((a) => a.name)).toEqual(['周一鸣'])
+    await poll(() => list().getByText('周二鸣').count()).toBe(0)
     expect(s.errors).toEqual([])
   })
 
@@ -101,7 +105,7 @@ describe('address book', () => {
     await seen(toast('服务器繁忙，请稍后再试'))
     expect(await form().getByPlaceholder('请输入收货人姓名').inputValue()).toBe('周一鸣')
     await form().getByRole('button', { name: '保存' }).click()
-    await expect.poll(async () => (await addressesOf(MEMBER)).map((a) => a.consigneeAddressPath.join(''))).toEqual(['浙江省宁波市海曙区南门街道'])
+    await poll(async () => (await addressesOf(MEMBER)).map((a) => a.consigneeAddressPath.join(''))).toEqual(['浙江省宁波市海曙区南门街道'])
   })
 
   it('opens from the member centre\'s "地址管理", where tapping an entry edits it', async () => {
@@ -112,6 +116,6 @@ describe('address book', () => {
     await seen(manage.getByText('科苑路 15 号科兴科学园 B 座 1201'))
     await manage.getByText('北山路 88 号').click()
     await onRoute('/pages/mine/address/add?id=A1002')
-    await expect.poll(() => form().getByPlaceholder('请输入收货人手机号码').inputValue()).toBe('13800138001')
+    await poll(() => form().getByPlaceholder('请输入收货人手机号码').inputValue()).toBe('13800138001')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { seen, useJourney, warmUpRoutes } from './support'
+import { poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MEMBER = '13800138000'
@@ -20,7 +20,8 @@ async function openAs(route: string): Promise<void> {
 async function pick(page: Page, title: string, option: string): Promise<void> {
   const picker = page.locator('.van-picker').filter({ hasText: title })
   await picker.getByText(option, { exact: true }).click()
-  await page.waitForTimeout(400)
+  // The column has taken the tap once its option is the selected one.
+  await seen(picker.locator('.van-picker-column__item--selected').getByText(option, { exact: true }))
   await picker.getByRole('button', { name: '确认' }).click()
 }
 
@@ -34,7 +35,7 @@ describe('after-sales', () => {
     await page.getByRole('button', { name: /退货/ }).click()
 
     await seen(page.getByText('上传凭证（最多5张）'))
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/afterSales/afterSalesDetail?sn=O202612150001-1&value=1')
+    await poll(() => page.evaluate(() => location.hash)).toBe('#/pages/order/afterSales/afterSalesDetail?sn=O202612150001-1&value=1')
     await seen(page.getByText('原路退回'))
     // Nothing is sent without a reason.
     await page.getByRole('button', { name: '提交申请' }).click()
@@ -49,8 +50,10 @@ describe('after-sales', () => {
     await page.getByRole('button', { name: '提交申请' }).click()
 
     await seen(page.getByText('售后申请提交成功'))
-    const requests = await s.sandbox.get<Array<{ sn: string, serviceStatus: string, afterSaleImage: string, reason: string, problemDesc: string }>>(`/__sandbox/after-sales?mobile=${MEMBER}`)
-    const request = requests.find((r) => r.serviceStatus === 'APPLY')!
+    const applied = async () => (await s.sandbox.get<Array<{ sn: string, serviceStatus: string, afterSaleImage: string, reason: string, problemDesc: string }>>(`/__sandbox/after-sales?mobile=${MEMBER}`))
+      .find((r) => r.serviceStatus === 'APPLY')
+    await poll(applied).toBeDefined()
+    const request = (await applied())!
     expect(request).toMatchObject({ serviceStatus: 'APPLY', reason: '发错货', problemDesc: '颜色发错了' })
     expect(request.afterSaleImage).toMatch(/\/static\/uploads\/\w+\.png$/)
 
@@ -95,10 +98,10 @@ describe('after-sales', () => {
     // Two were bought: the quantity stays within 1..2.
     const minus = page.getByRole('button', { name: '减少申请数量' })
     const plus = page.getByRole('button', { name: '增加申请数量' })
-    expect(await minus.isDisabled()).toBe(true)
+    await poll(() => minus.isDisabled()).toBe(true)
     await plus.click()
     await seen(page.getByRole('group', { name: '申请数量' }).getByText('2'))
-    expect(await plus.isDisabled()).toBe(true)
+    await poll(() => plus.isDisabled()).toBe(true)
     await page.getByRole('button', { name: /申请原因/ }).click()
     await pick(page, '申请原因', '协商一致退款')
     await page.getByRole('button', { name: '提交申请' }).click()

@@ -1,6 +1,5 @@
-import { md5 } from 'js-md5'
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const DETAIL = '/pages/promotion/bargain/detail?id=K1'
@@ -22,11 +21,7 @@ const amountOf = async (text: string) => Number(/([\d.]+)/.exec(text)?.[1])
 /** A member operation sent as that member, outside the app. */
 async function signedPost<T>(mobile: string, path: string): Promise<T> {
   const { accessToken } = await s.sandbox.tokens(mobile)
-  const nonce = 'E2Eb01'
-  const timestamp = Math.floor(Date.now() / 1000)
-  const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${accessToken}`) })
-  const response = await fetch(`${s.sandboxOrigin}${path}?${query}`, { method: 'POST', headers: { accessToken } })
-  return await response.json() as T
+  return s.sandbox.signed<T>('POST', path, accessToken)
 }
 
 describe('bargain', () => {
@@ -36,10 +31,10 @@ describe('bargain', () => {
     await s.loginAs(A, { route: DETAIL })
     const result = page.locator('.bargain-result')
     await seen(result.getByText('恭喜您砍掉了'))
-    await expect.poll(async () => amountOf(await result.getByTestId('bargain-result-amount').innerText())).toBeGreaterThan(0)
+    await poll(async () => amountOf(await result.getByTestId('bargain-result-amount').innerText())).toBeGreaterThan(0)
     await closeResult()
     await seen(detail().getByText('邀请砍价'))
-    expect(await detail().getByText('我要开团').count()).toBe(0)
+    await poll(() => detail().getByText('我要开团').count()).toBe(0)
     expect(await detail().getByText('立即购买').count()).toBe(0)
     await detail().getByText('邀请砍价').click()
     const shares = page.locator('.shares')
@@ -53,22 +48,31 @@ describe('bargain', () => {
     const link = `/pages/promotion/bargain/detail?id=K1&kanjiaActivityId=${activityId}`
     await s.loginAs(B, { route: link })
     await seen(page.getByRole('button', { name: '帮TA砍一刀' }))
+    // Every figure the dialog shows is noted in the page, however slowly this test reads.
+    await page.evaluate(() => {
+      const noted: string[] = []
+      ;(window as unknown as { bargainFigures: string[] }).bargainFigures = noted
+      new MutationObserver(() => {
+        const text = document.querySelector<HTMLElement>('[data-testid="bargain-result-amount"]')?.innerText
+        if (text && noted.at(-1) !== text) noted.push(text)
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    const cutReply = page.waitForResponse((response) => /\/kanjiaGoods\/activity\/\w+\/cut$/.test(new URL(response.url()).pathname))
     await page.getByRole('button', { name: '帮TA砍一刀' }).click()
+    const cut = Number(((await (await cutReply).json()) as { result: { kanjiaPrice: number | string } }).result.kanjiaPrice)
     await seen(result.getByText('恭喜您砍掉了'))
-    const shown: number[] = []
-    for (let i = 0; i < 6; i++) {
-      shown.push(await amountOf(await result.getByTestId('bargain-result-amount').innerText()))
-      await page.waitForTimeout(150)
-    }
-    await page.waitForTimeout(1200)
+    // the count-up ends on the amount cut
+    await poll(async () => amountOf(await result.getByTestId('bargain-result-amount').innerText())).toBe(cut)
     const final = await amountOf(await result.getByTestId('bargain-result-amount').innerText())
     expect(final).toBeGreaterThan(0)
+    const shown = await Promise.all((await page.evaluate(() => (window as unknown as { bargainFigures: string[] }).bargainFigures)).map(amountOf))
     // it counted: some earlier figure lay below the final amount, none above it
     expect(shown.some((v) => v < final)).toBe(true)
     expect(shown.every((v) => v <= final)).toBe(true)
     await closeResult()
     await seen(detail().getByText('我要开团'))
-    expect(await detail().getByText('邀请砍价').count()).toBe(0)
+    // the activity can still be cut: its invitation is offered to other members too
+    await seen(detail().getByText('邀请砍价'))
     // both cuts listed, names masked
     await seen(detail().getByText('Q***员'))
     await seen(detail().getByText('买**号'))
@@ -88,7 +92,7 @@ describe('bargain', () => {
     await seen(detail().getByText('还剩0.00元'))
     await seen(detail().getByText('已砍59.00元'))
     await seen(detail().getByText('￥0.01'))
-    expect(await detail().getByText('邀请砍价').count()).toBe(0)
+    await poll(() => detail().getByText('邀请砍价').count()).toBe(0)
     await detail().getByText('立即购买').click()
     const popup = page.locator('.popup-goods')
     await seen(popup)
@@ -129,7 +133,7 @@ describe('bargain', () => {
     const log = page.locator('[data-route="/pages/promotion/bargain/log"]')
     await seen(log.getByText('砍价中'))
     const items = log.locator('.bargain-log__item')
-    expect(await items.count()).toBe(3)
+    await poll(() => items.count()).toBe(3)
     expect(await items.nth(0).innerText()).toContain('还剩120.50元')
     expect(await items.nth(1).innerText()).toContain('已结束')
     expect(await items.nth(2).innerText()).toContain('砍价失败')
@@ -159,7 +163,7 @@ describe('bargain', () => {
     await s.loginAs(B, { route: '/pages/promotion/bargain/detail?id=K2&kanjiaActivityId=KA9001' })
     await seen(page.getByRole('button', { name: '帮TA砍一刀' }))
     for (const picture of ['.bargain-help__picture', '.bargain-help__button']) {
-      await expect.poll(() => page.locator(picture).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+      await poll(() => page.locator(picture).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     }
     // tapping beside the invitation closes it without cutting
     await page.locator('.bargain-help').click({ position: { x: 10, y: 10 } })
@@ -168,7 +172,7 @@ describe('bargain', () => {
     await seen(page.locator('.bargain-result').getByText('恭喜您砍掉了'))
     await closeResult()
     await seen(detail().getByText('邀请砍价'))
-    expect(await detail().getByText('我要开团').count()).toBe(0)
+    await poll(() => detail().getByText('我要开团').count()).toBe(0)
     const { accessToken } = await s.sandbox.tokens(A)
     const cuts = await s.sandbox.signedGet<{ result: { records: unknown[] } }>('/buyer/promotion/kanjiaGoods/activity/KA9001/cuts', accessToken)
     expect(cuts.result.records).toEqual([])

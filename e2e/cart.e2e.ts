@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const RICH = '13700137000'
@@ -34,7 +34,7 @@ describe('cart tab', () => {
     await seen(lineOf('星曜X5 5G智能手机 曜石黑'))
     await seen(cartPage().getByText('悦品数码专营店 ›'))
     await seen(tabBadge().getByText('1'))
-    expect(await total().textContent()).toBe('总计:¥2999.00')
+    await poll(() => total().textContent()).toBe('总计:¥2999.00')
   })
 
   it('shows every state of a line and follows the server when lines, a shop and all are checked', async () => {
@@ -50,38 +50,38 @@ describe('cart tab', () => {
     await seen(lineOf('商品已失效').getByText('失效'))
     await seen(tabBadge().getByText('10'))
 
-    expect(await total().textContent()).toBe('总计:¥478.40')
-    expect(await discountLine().textContent()).toContain('优惠减:￥30.00')
+    await poll(() => total().textContent()).toBe('总计:¥478.40')
+    await poll(() => discountLine().textContent()).toContain('优惠减:￥30.00')
     await discountLine().getByRole('button', { name: '优惠明细' }).click()
     const sheet = s.page.locator('.discount-sheet')
     await seen(sheet.getByText('商品总额'))
-    expect((await sheet.locator('.discount-sheet__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual(['商品总额￥508.40', '优惠券-￥0.00', '其他优惠-￥30.00'])
+    await poll(async () => (await sheet.locator('.discount-sheet__row').allTextContents()).map((t) => t.replace(/\s+/g, ''))).toEqual(['商品总额￥508.40', '优惠券-￥0.00', '其他优惠-￥30.00'])
     await sheet.locator('.van-popup__close-icon').click()
     await gone(sheet)
 
     // one line off: below the offer's threshold, no discount line
     await cartPage().getByRole('checkbox', { name: '选择明前西湖龙井 特级绿茶' }).click()
-    await expect.poll(() => total().textContent()).toBe('总计:¥110.40')
-    expect(await discountLine().count()).toBe(0)
+    await poll(() => total().textContent()).toBe('总计:¥110.40')
+    await poll(() => discountLine().count()).toBe(0)
     // the whole tea shop on: both its lines
     await cartPage().getByRole('checkbox', { name: '选择山野茶舍' }).click()
-    await expect.poll(() => total().textContent()).toBe('总计:¥746.40')
-    expect((await serverCart(RICH))['G1102-1']).toEqual([1, true])
+    await poll(() => total().textContent()).toBe('总计:¥746.40')
+    await poll(async () => (await serverCart(RICH))['G1102-1']).toEqual([1, true])
     // all off, then all on (the lines that cannot be bought stay off)
     await cartPage().locator('.cart-bottom__all').click()
-    await expect.poll(() => total().textContent()).toBe('总计:¥0.00')
-    expect(await cartPage().locator('.cart-bottom__all').getAttribute('aria-checked')).toBe('false')
+    await poll(() => total().textContent()).toBe('总计:¥0.00')
+    await poll(() => cartPage().locator('.cart-bottom__all').getAttribute('aria-checked')).toBe('false')
     await cartPage().locator('.cart-bottom__all').click()
-    await expect.poll(() => total().textContent()).toBe('总计:¥746.40')
-    expect(await cartPage().locator('.cart-bottom__all').getAttribute('aria-checked')).toBe('true')
-    expect((await serverCart(RICH))['G1010-2']).toEqual([5, false])
+    await poll(() => total().textContent()).toBe('总计:¥746.40')
+    await poll(() => cartPage().locator('.cart-bottom__all').getAttribute('aria-checked')).toBe('true')
+    await poll(async () => (await serverCart(RICH))['G1010-2']).toEqual([5, false])
 
     // a check that fails on its way is put back with the reason
     await s.sandbox.faults({ path: '/buyer/trade/carts/sku/checked/G1106-1', kind: 'error', count: 1, message: '购物车服务繁忙' } as never)
     await cartPage().getByRole('checkbox', { name: '选择每日坚果 混合果仁' }).click()
     await seen(toast('购物车服务繁忙'))
-    await expect.poll(() => cartPage().getByRole('checkbox', { name: '选择每日坚果 混合果仁' }).getAttribute('aria-checked')).toBe('true')
-    expect(await total().textContent()).toBe('总计:¥746.40')
+    await poll(() => cartPage().getByRole('checkbox', { name: '选择每日坚果 混合果仁' }).getAttribute('aria-checked')).toBe('true')
+    await poll(() => total().textContent()).toBe('总计:¥746.40')
     expect(s.errors.filter((e) => !e.includes('favicon'))).toEqual([])
   })
 
@@ -90,25 +90,25 @@ describe('cart tab', () => {
     const nuts = lineOf('每日坚果')
     await seen(nuts)
     await nuts.locator('.van-stepper__plus').click()
-    await expect.poll(async () => (await serverCart(RICH))['G1106-1']).toEqual([3, true])
-    await expect.poll(() => total().textContent()).toBe('总计:¥533.60')
+    await poll(async () => (await serverCart(RICH))['G1106-1']).toEqual([3, true])
+    await poll(() => total().textContent()).toBe('总计:¥533.60')
     await seen(tabBadge().getByText('11'))
 
     await s.sandbox.faults({ path: '/buyer/trade/carts/sku/num', kind: 'error', count: 1, message: '库存不足，仅剩3件' } as never)
     await nuts.locator('.van-stepper__plus').click()
     await seen(toast('库存不足，仅剩3件'))
-    await expect.poll(() => nuts.locator('.van-stepper__input').inputValue()).toBe('3')
+    await poll(() => nuts.locator('.van-stepper__input').inputValue()).toBe('3')
     expect((await serverCart(RICH))['G1106-1']).toEqual([3, true])
 
     // beyond the stock the server refuses by itself
     await nuts.locator('.van-stepper__input').fill('500')
     await nuts.locator('.van-stepper__input').blur()
     await seen(toast(/库存不足，仅剩\d+件/ as never))
-    await expect.poll(() => nuts.locator('.van-stepper__input').inputValue()).toBe('3')
+    await poll(() => nuts.locator('.van-stepper__input').inputValue()).toBe('3')
 
     // the box never goes below 1
     const tea = lineOf('明前西湖龙井')
-    expect(await tea.locator('.van-stepper__minus').isDisabled()).toBe(true)
+    await poll(() => tea.locator('.van-stepper__minus').isDisabled()).toBe(true)
   })
 
   it('deletes the checked lines after the dialog, and one line by its swipe button', async () => {
@@ -125,7 +125,7 @@ describe('cart tab', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await seen(toast('删除成功'))
     await gone(dialog)
-    expect(Object.keys(await serverCart(RICH)).sort()).toEqual(['G1010-2', 'G1102-1', 'G9999-1'])
+    await poll(async () => Object.keys(await serverCart(RICH)).sort()).toEqual(['G1010-2', 'G1102-1', 'G9999-1'])
     await gone(lineOf('每日坚果'))
     await cartPage().getByRole('button', { name: '完成' }).click()
     await seen(cartPage().getByRole('button', { name: '去结算' }))
@@ -141,6 +141,6 @@ describe('cart tab', () => {
     await seen(dialog.getByText('确定要删除该商品吗？'))
     await dialog.getByRole('button', { name: '确认' }).click()
     await gone(lost)
-    expect(Object.keys(await serverCart(RICH)).sort()).toEqual(['G1010-2', 'G1102-1'])
+    await poll(async () => Object.keys(await serverCart(RICH)).sort()).toEqual(['G1010-2', 'G1102-1'])
   })
 })

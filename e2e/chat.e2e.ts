@@ -106,21 +106,21 @@ describe('chat screen', () => {
   it('opens a talk from the list, pages its history upwards, and keeps own messages on the right', async () => {
     await openChatT1()
     await poll(title).toContain('在线客服')
-    expect(await rows().count()).toBe(10)
+    await poll(() => rows().count()).toBe(10)
     expect(await row('咨询第25条').getAttribute('class')).toContain('chat-row--my')
     expect(await row('客服回复第24条').getAttribute('class')).not.toContain('chat-row--my')
     const viewTop = async (text: string) => (await row(text).boundingBox())!.y
     await pullDown(chatPage())
     await seen(row('客服回复第6条'))
-    expect(await rows().count()).toBe(20)
+    await poll(() => rows().count()).toBe(20)
     // The message that was at the top stays in view where it was, under the older page.
     await poll(async () => Math.abs(await viewTop('客服回复第16条') - 60) < 120).toBe(true)
     expect(await rows().first().textContent()).toContain('客服回复第6条')
     // The pull indicator rests for a second before the next pull is taken.
-    await s.page.waitForTimeout(1200)
+    await gone(chatPage().locator('.page-frame__pull'))
     await pullDown(chatPage())
     await seen(row('咨询第1条'))
-    expect(await rows().count()).toBe(25)
+    await poll(() => rows().count()).toBe(25)
   })
 
   it('sends a text, receives the shop\'s reply live, and a pushed message raises the list\'s badge', async () => {
@@ -128,8 +128,8 @@ describe('chat screen', () => {
     await send('请问什么时候发货')
     await seen(row('请问什么时候发货'))
     expect(await row('请问什么时候发货').getAttribute('class')).toContain('chat-row--my')
-    expect(await chatPage().locator('.chat-panel__input').inputValue()).toBe('')
-    await seen(row('已收到：请问什么时候发货'), 3000)
+    await poll(() => chatPage().locator('.chat-panel__input').inputValue()).toBe('')
+    await seen(row('已收到：请问什么时候发货'))
     expect(await row('已收到：请问什么时候发货').getAttribute('class')).not.toContain('chat-row--my')
     expect(await accessibilityFaults()).toEqual([])
     expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
@@ -195,7 +195,7 @@ describe('chat screen', () => {
     await seen(card)
     expect(await card.getAttribute('class')).toContain('chat-row--my')
     expect(await card.locator('.chat-bubble__price').textContent()).toMatch(/^￥\d+\.\d{2}$/)
-    await seen(row('已收到商品：星曜X5 5G智能手机 曜石黑'), 3000)
+    await seen(row('已收到商品：星曜X5 5G智能手机 曜石黑'))
     await card.locator('.chat-bubble__name').click()
     await onRoute('/pages/product/goods?id=G1001-1&goodsId=G1001')
   })
@@ -221,7 +221,7 @@ describe('chat screen', () => {
     expect(gaps[1]).toBeGreaterThan(gaps[0] + 2000)
 
     await chatPage().getByRole('button', { name: '发送', exact: true }).click()
-    await seen(row('已收到：断线时写的话'), 3000)
+    await seen(row('已收到：断线时写的话'))
     expect(await rows().filter({ hasText: '咨询第25条' }).count()).toBe(1)
   })
 
@@ -229,16 +229,17 @@ describe('chat screen', () => {
     const first = await s.loginAs(MEMBER, { route: `${CHAT}?talkId=T1`, accessTtlSeconds: 6 })
     await seen(row('咨询第25条'))
     await poll(opened).toBe(1)
+    // the access token's six seconds run out on the server's clock
     await s.page.waitForTimeout(6500)
     await s.sandbox.post('/__sandbox/im/drop')
     await poll(opened).toBe(2)
-    const token = await stored<string>('accessToken')
-    expect(token).not.toBe(first.accessToken)
+    await poll(() => stored<string>('accessToken')).not.toBe(first.accessToken)
     await gone(chatPage().getByText(OFFLINE, { exact: true }))
-    expect((await s.sandbox.requests('/buyer/passport/member/refresh')).length).toBe(1)
+    await poll(async () => (await s.sandbox.requests('/buyer/passport/member/refresh')).length).toBe(1)
 
     await s.loginAs(MEMBER, { route: `${CHAT}?talkId=T1`, accessTtlSeconds: 6, refreshTtlSeconds: 1 })
     await seen(row('咨询第25条'))
+    // both tokens run out on the server's clock
     await s.page.waitForTimeout(6500)
     await s.sandbox.post('/__sandbox/im/drop')
     await onRoute('/pages/passport/login')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const CHECKOUT = '/pages/order/fillorder'
@@ -42,9 +42,9 @@ describe('checkout', () => {
     await seen(checkout().getByText('明前西湖龙井'))
     expect(await checkout().getByText('悦声Air').count()).toBe(0)
     await seen(checkout().getByText('满300减30'))
-    expect(await row('运费').textContent()).toContain('包邮')
-    expect(await row('活动优惠').textContent()).toContain('-￥30.00')
-    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('¥368.00')
+    await poll(() => row('运费').textContent()).toContain('包邮')
+    await poll(() => row('活动优惠').textContent()).toContain('-￥30.00')
+    await poll(() => checkout().locator('.checkout-bar__amount').textContent()).toBe('¥368.00')
 
     await checkout().getByRole('button', { name: '提交订单' }).click()
     await seen(toast('请选择收货地址'))
@@ -75,12 +75,12 @@ describe('checkout', () => {
     await seen(checkout().getByText('周一鸣 139****9000'))
     await seen(checkout().locator('.checkout-address__tag').getByText('默认'))
 
-    expect(await row('优惠券').textContent()).toContain('1 张可用')
+    await poll(() => row('优惠券').textContent()).toContain('1 张可用')
     await row('优惠券').click()
     await s.page.locator('.coupon-sheet').getByText('满50.00减10.00').click()
-    await expect.poll(() => row('优惠券').textContent()).toContain('-￥10.00')
-    expect(await row('优惠金额').textContent()).toContain('-￥10.00')
-    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('¥358.00')
+    await poll(() => row('优惠券').textContent()).toContain('-￥10.00')
+    await poll(() => row('优惠金额').textContent()).toContain('-￥10.00')
+    await poll(() => checkout().locator('.checkout-bar__amount').textContent()).toBe('¥358.00')
 
     await row('发票信息').click()
     await s.page.locator('.invoices').getByRole('button', { name: '确定' }).click()
@@ -94,8 +94,7 @@ describe('checkout', () => {
     expect((await trade(sn)).trade).toMatchObject({ payStatus: 'PAID', flowPrice: 358, memberMobile: MEMBER, orderType: 'TRADE' })
     // the bought line has left the cart, the other stays
     const pair = await s.sandbox.tokens(MEMBER)
-    const count = await s.sandbox.signedGet<{ result: number }>('/buyer/trade/carts/count', pair.accessToken)
-    expect(count.result).toBe(1)
+    await poll(async () => (await s.sandbox.signedGet<{ result: number }>('/buyer/trade/carts/count', pair.accessToken)).result).toBe(1)
     // back from the result does not lead to the spent checkout
     expect((await s.page.evaluate(() => location.hash))).not.toContain(CHECKOUT)
     // the tab bar's cart badge already counts the line that stayed
@@ -148,25 +147,25 @@ describe('checkout', () => {
     await s.loginAs('13800138000', { route: `${CHECKOUT}?way=POINTS` })
     await seen(checkout().getByText('云南滇红'))
     await seen(checkout().locator('.checkout-bar__amount').getByText('积分'))
-    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('500.00积分')
+    await poll(() => checkout().locator('.checkout-bar__amount').textContent()).toBe('500.00积分')
   })
 
   it('chooses a pick-up point of the shop instead of an address', async () => {
     await s.sandbox.fixture({ carts: [{ memberMobile: '13800138000', lines: [{ skuId: 'G1105-1', num: 1, checked: true }] }] })
     await s.loginAs('13800138000', { route: `${CHECKOUT}?way=CART` })
     await seen(checkout().getByText('挂耳咖啡'))
-    expect(await row('运费').textContent()).toContain('￥10.00')
+    await poll(() => row('运费').textContent()).toContain('￥10.00')
     await row('配送').click()
     await s.page.locator('.van-action-sheet').getByText('到店自提').click()
     await seen(checkout().getByText('请选择自提点'))
-    expect(await row('配送').textContent()).toContain('到店自提')
+    await poll(() => row('配送').textContent()).toContain('到店自提')
     expect(await checkout().getByText('科兴科学园').count()).toBe(0)
     await checkout().getByText('请选择自提点').click()
     await onRoute('/pages/mine/address/storeAddress?storeId=S1&way=CART')
     await s.page.getByText('广东省深圳市福田区华富街道深南大道 1001 号').click()
     await onRoute(`${CHECKOUT}?way=CART`)
     await seen(checkout().getByText('广东省深圳市福田区华富街道深南大道 1001 号'))
-    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('¥59.00')
+    await poll(() => checkout().locator('.checkout-bar__amount').textContent()).toBe('¥59.00')
     await checkout().getByRole('button', { name: '提交订单' }).click()
     await onRoute('/pages/cart/payment/payOrder?trade_sn=')
   })
@@ -193,7 +192,7 @@ describe('checkout', () => {
     await s.loginAs('13800138000', { route: `${CHECKOUT}?way=PINTUAN&parentOrder=${parent}` })
     await seen(checkout().getByText('为你加入仅差2人的团购买'))
     await seen(checkout().locator('.checkout-group__leader').getByText('团长'))
-    expect(await checkout().locator('.checkout-bar__amount').textContent()).toBe('¥99.00')
+    await poll(() => checkout().locator('.checkout-bar__amount').textContent()).toBe('¥99.00')
     await checkout().getByRole('button', { name: '提交订单' }).click()
     await onRoute('/pages/cart/payment/payOrder?trade_sn=')
     const sn = decodeURIComponent((await topRoute()).split('trade_sn=')[1])

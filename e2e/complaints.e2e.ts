@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gone, seen, useJourney, warmUpRoutes } from './support'
+import { gone, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MEMBER = '13800138000'
@@ -26,7 +26,8 @@ describe('complaints', () => {
     await page.getByRole('button', { name: /投诉主题/ }).click()
     const picker = page.locator('.van-picker').filter({ hasText: '投诉主题' })
     await picker.getByText('商品与描述不符', { exact: true }).click()
-    await page.waitForTimeout(400)
+    // The column has taken the tap once its option is the selected one.
+    await seen(picker.locator('.van-picker-column__item--selected').getByText('商品与描述不符', { exact: true }))
     await picker.getByRole('button', { name: '确认' }).click()
     await page.getByLabel('投诉内容').fill('颜色和图片差别很大')
     const chooser = page.waitForEvent('filechooser')
@@ -37,8 +38,10 @@ describe('complaints', () => {
 
     const entry = page.getByRole('article', { name: '投诉 星曜X5 5G智能手机 曜石黑' })
     await seen(entry.getByText('新投诉'))
-    const filed = (await s.sandbox.get<Array<{ id: string, orderSn: string, complainTopic: string, orderComplaintImages: string[] }>>(`/__sandbox/complaints?mobile=${MEMBER}`))
-      .find((c) => c.orderSn === 'O202612190001')!
+    const complaint = async () => (await s.sandbox.get<Array<{ id: string, orderSn: string, complainTopic: string, orderComplaintImages: string[] }>>(`/__sandbox/complaints?mobile=${MEMBER}`))
+      .find((c) => c.orderSn === 'O202612190001')
+    await poll(complaint).toBeDefined()
+    const filed = (await complaint())!
     expect(filed).toMatchObject({ complainTopic: '商品与描述不符' })
     expect(filed.orderComplaintImages).toHaveLength(1)
 

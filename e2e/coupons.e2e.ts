@@ -1,33 +1,29 @@
 /** Coupons: claimed in the coupon centre, listed under my coupons, and the daily pop-up of issued ones. */
 import { afterEach, describe, expect, it } from 'vitest'
-import { gone, seen, startJourney, type Journey } from './support'
+import { gone, poll, seen, startJourney, todayAt, type Journey } from './support'
 
 let s: Journey | undefined
 afterEach(async () => { await s?.close() })
 
-/** A time zone in which it is now between 08:00 and 20:00, so the pop-up's 06:00 rule lets it ask. */
-function daytimeZone(now = new Date()): { zone: string, day: number } {
-  const offset = ((14 - now.getUTCHours()) % 24 + 24) % 24
-  const east = offset > 12 ? offset - 24 : offset
-  const local = new Date(now.getTime() + east * 3600_000)
-  // "Etc/GMT-8" is eight hours east of Greenwich.
-  return { zone: east === 0 ? 'Etc/GMT' : `Etc/GMT${east > 0 ? '-' : '+'}${Math.abs(east)}`, day: local.getUTCDate() }
-}
-
 describe('coupon centre', () => {
   it('claims a coupon once for a double tap, says why a second claim fails, and shows it under my coupons', async () => {
     s = await startJourney()
+    // The offer's end is dated from the sandbox's day.
+    const offers = await s.sandbox.get<{ result: { records: Array<{ id: string, endTime: string }> } }>('/buyer/promotion/coupon')
+    const endTime = offers.result.records.find((offer) => offer.id === 'C001')?.endTime ?? ''
+    expect(endTime).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59$/)
     await s.loginAs('13800138000', { route: '/pages/cart/coupon/couponCenter' })
     const card = s.page.locator('.coupon-card', { hasText: '平台满减券' })
     await seen(card)
     await seen(card.getByText('15元'))
     await seen(card.getByText('满149.00元可用'))
     await seen(card.getByText('全平台使用'))
-    await seen(card.getByText('有效期至：2027-06-30'))
+    await seen(card.getByText(`有效期至：${endTime.slice(0, 10)}`))
     const claim = card.getByRole('button', { name: '点击领取平台满减券' })
     await claim.dblclick()
     await seen(s.page.getByText('领取成功'))
     expect((await s.sandbox.requests('/buyer/promotion/coupon/receive/')).length).toBe(1)
+    // The centre ignores taps for 1.5 s after a claim: this one must come after that.
     await s.page.waitForTimeout(1600)
     await claim.click()
     await seen(s.page.getByText('您已领取过该优惠券'))
@@ -41,7 +37,7 @@ describe('coupon centre', () => {
     await seen(mine.getByText('使用范围：全平台使用'))
     await seen(mine.getByText('新到'))
     await mine.getByRole('button', { name: '详细说明 ›' }).click()
-    await seen(s.page.getByText('• 有效期至：2027-06-30 23:59:59'))
+    await seen(s.page.getByText(`• 有效期至：${endTime}`))
     await seen(s.page.getByText('￥15.00'))
   })
 
@@ -55,10 +51,10 @@ describe('coupon centre', () => {
     await s.open('/pages/order/fillorder?way=CART')
     const checkout = s.page.locator('[data-route="/pages/order/fillorder"]')
     const row = checkout.locator('.checkout-row').filter({ hasText: '优惠券' })
-    await expect.poll(() => row.textContent()).toContain('1 张可用')
+    await poll(() => row.textContent()).toContain('1 张可用')
     await row.click()
     await s.page.locator('.coupon-sheet').getByText('满149.00减15.00').click()
-    await expect.poll(() => row.textContent()).toContain('-￥15.00')
+    await poll(() => row.textContent()).toContain('-￥15.00')
   })
 
   it('lists used and expired coupons in their own tabs, stamped, and opens a shop coupon\'s shop', async () => {
@@ -71,7 +67,7 @@ describe('coupon centre', () => {
     await seen(s.page.locator('.member-coupon', { hasText: '已过期的券' }).getByRole('img', { name: '已过期' }))
     await s.page.getByRole('tab', { name: '未使用' }).click()
     await s.page.getByRole('button', { name: '立即使用山野茶舍满减券' }).click()
-    await expect.poll(() => s!.page.evaluate(() => location.hash)).toContain('/pages/product/shopPage?id=S3')
+    await poll(() => s!.page.evaluate(() => location.hash)).toContain('/pages/product/shopPage?id=S3')
   })
 
   it('says so when the offer cannot be loaded, and loads it on retry', async () => {
@@ -86,8 +82,10 @@ describe('coupon centre', () => {
 
 describe('coupon pop-up', () => {
   it('shows the coupons issued to the member once after a login, not again the same day, and asks again the next day', async () => {
-    const { zone, day } = daytimeZone()
-    s = await startJourney({ timezoneId: zone })
+    // In the afternoon, so that the pop-up's 06:00 rule lets it ask.
+    const at = todayAt('14:00')
+    const day = new Date(at).getDate()
+    s = await startJourney({ clock: at })
     await s.loginAs('13900139000')
     const popup = s.page.getByRole('dialog', { name: '优惠券活动' })
     await seen(popup)
@@ -100,15 +98,15 @@ describe('coupon pop-up', () => {
     expect(await asked()).toBe(1)
     expect(await s.page.evaluate(() => localStorage.getItem('autoCp'))).toBe(String(day))
 
-    await s.page.reload()
+    // Once the network is quiet the pop-up has made its choice (and would have asked).
+    await s.page.reload({ waitUntil: 'networkidle' })
     await seen(s.page.getByText('搜索你想要的好物'))
-    await s.page.waitForTimeout(500)
     expect(await asked()).toBe(1)
 
     // The day stored is yesterday's: after 06:00 the pop-up asks again (the coupons were told already).
     await s.page.evaluate((yesterday) => localStorage.setItem('autoCp', String(yesterday)), day === 1 ? 28 : day - 1)
-    await s.page.reload()
-    await expect.poll(asked).toBe(2)
+    await s.page.reload({ waitUntil: 'networkidle' })
+    await poll(asked).toBe(2)
     expect(await popup.count()).toBe(0)
 
     await s.open('/pages/cart/coupon/myCoupon')

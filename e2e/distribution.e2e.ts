@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { journeyHelpers, seen, useJourney, warmUpRoutes, warmUpToasts } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpRoutes, warmUpToasts } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MINE = '/pages/tabbar/user/my'
@@ -17,7 +17,6 @@ afterEach(() => {
 })
 
 const { text, toast, onRoute } = journeyHelpers(s)
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 })
 const PASS = { distributions: [{ mobile: '13800138000', distributionStatus: 'PASS', canRebate: 186.4, commissionFrozen: 52 }] }
 
 const goodsItems = () => s.page.getByTestId('distribution-goods').filter({ visible: true })
@@ -93,7 +92,7 @@ describe('distribution application', () => {
     await page.getByText('我的分销', { exact: true }).click()
     await onRoute(HOME)
     await poll(() => page.getByTestId('can-rebate').textContent()).toBe('￥0.00')
-    expect(await page.getByTestId('commission-frozen').textContent()).toBe('冻结金额0.00')
+    await poll(() => page.getByTestId('commission-frozen').textContent()).toBe('冻结金额0.00')
   })
 
   it('stays on the form with the server\'s message when the application is refused', async () => {
@@ -107,6 +106,7 @@ describe('distribution application', () => {
     await page.getByPlaceholder('请输入银行账号').fill('6217001234567893')
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await seen(toast('身份信息与银行卡不符'))
+    // Nothing follows the refusal: give a wrong move to another page a moment to show.
     await page.waitForTimeout(800)
     expect(page.url()).toContain(AUTH)
     expect(await page.getByPlaceholder('请输入银行账号').inputValue()).toBe('6217001234567893')
@@ -119,7 +119,7 @@ describe('distribution home and goods', () => {
     await s.loginAs('13800138000', { route: HOME })
     const page = s.page
     await poll(() => page.getByTestId('can-rebate').textContent()).toBe('￥186.40')
-    expect(await page.getByTestId('commission-frozen').textContent()).toBe('冻结金额52.00')
+    await poll(() => page.getByTestId('commission-frozen').textContent()).toBe('冻结金额52.00')
     const cases: Array<[string, string]> = [
       ['分销商品', `${LIST}?id=D1001&name=Qelmar%E4%BC%9A%E5%91%98`],
       ['分销业绩', `${HISTORY}?type=0&id=D1001&name=Qelmar%E4%BC%9A%E5%91%98`],
@@ -140,7 +140,7 @@ describe('distribution home and goods', () => {
     await s.loginAs('13800138000', { route: `${LIST}?id=D1001&name=x` })
     const page = s.page
     await poll(goodsNames).toEqual(['悦声Air 真无线蓝牙耳机', '星曜X5 5G智能手机 曜石黑'])
-    expect(await goodsItems().first().textContent()).toContain('佣金: ￥19.95')
+    await poll(() => goodsItems().first().textContent()).toContain('佣金: ￥19.95')
     expect(await goodsItems().first().textContent()).toContain('￥399.00')
 
     await page.getByRole('tab', { name: '未选择' }).click()
@@ -150,6 +150,7 @@ describe('distribution home and goods', () => {
     await poll(() => page.getByText('没有更多了').count()).toBe(1)
     // Rows that are not chosen do not open by swiping.
     await swipeLeft('.dist-list__item', 0)
+    // Nothing moves: give a row that would open the time of its slide.
     await page.waitForTimeout(400)
     expect(await rowOffset(0)).toBe(0)
 
@@ -238,7 +239,7 @@ describe('distribution records', () => {
     await s.sandbox.fixture({ distributions: [{ mobile: '13900139000', distributionStatus: 'PASS' }] })
     await s.loginAs('13900139000', { route: `${HISTORY}?type=1` })
     await seen(text('暂无记录'))
-    expect(await s.page.getByTestId('load-more').textContent()).toBe('没有更多了')
+    await poll(() => s.page.getByTestId('load-more').textContent()).toBe('没有更多了')
     expect(await s.page.getByTestId('withdrawal-entry').count()).toBe(0)
   })
 })

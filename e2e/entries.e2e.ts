@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SandboxControl, poll, seen, useJourney } from './support'
+import { SandboxControl, followSandboxClock, poll, seen, useJourney } from './support'
 import { appRouteList, eachLimited, routeBrowser, topFrame } from './support/routes'
 import { servers } from './support/workers'
 
@@ -230,6 +230,7 @@ async function walk(way: Walk): Promise<string[]> {
     viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  await followSandboxClock(context, sandbox())
   await context.addInitScript((values) => {
     if (localStorage.getItem('e2e:seeded')) return
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)

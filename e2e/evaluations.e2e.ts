@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { seen, useJourney, warmUpRoutes } from './support'
+import { poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MEMBER = '13800138000'
@@ -42,7 +42,7 @@ describe('evaluations', () => {
     const done = page.getByRole('region', { name: '已评价评价' }).getByRole('article', { name: /悦声Air/ })
     await seen(done.getByText('评论内容：音质不错，就是有点松'))
     await seen(done.getByText('中评'))
-    expect(await done.getByRole('button', { name: '查看评价图片1' }).count()).toBe(1)
+    await poll(() => done.getByRole('button', { name: '查看评价图片1' }).count()).toBe(1)
     await done.getByRole('button', { name: '评价详情' }).click()
     await seen(page.getByText(/描述相符 5 星/))
   })
@@ -78,20 +78,20 @@ describe('evaluations', () => {
     const filters = page.getByRole('tablist', { name: '评价筛选' })
     await seen(filters.getByRole('tab', { name: '好评4' }))
     for (const name of ['全部', '中评2', '差评1', '有图3']) await seen(filters.getByRole('tab', { name }))
-    expect(await page.getByRole('article').count()).toBe(7)
+    await poll(() => page.getByRole('article').count()).toBe(7)
     await seen(page.getByText('王***明'))
     await seen(page.getByText('悦声Air 真无线蓝牙耳机 - 好评').first())
 
     await filters.getByRole('tab', { name: '差评1' }).click()
     await seen(page.getByText('用了一周就坏了'))
-    expect(await page.getByRole('article').count()).toBe(1)
+    await poll(() => page.getByRole('article').count()).toBe(1)
     await filters.getByRole('tab', { name: '有图3' }).click()
     await seen(page.getByText('商家回复：感谢您的支持，祝您生活愉快！'))
-    expect(await page.getByRole('article').count()).toBe(3)
+    await poll(() => page.getByRole('article').count()).toBe(3)
     // The reply's second picture opens the preview at that picture.
     await page.getByRole('button', { name: '查看商家回复图片2' }).click()
     await seen(page.locator('.van-image-preview__index'))
-    expect(await page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
+    await poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
   })
 
   it('asks a question about a goods, and clears the field', async () => {
@@ -100,7 +100,7 @@ describe('evaluations', () => {
     await seen(page.getByText('悦声Air 真无线蓝牙耳机'))
     await page.getByLabel('问题').fill('支持无线充电吗')
     await page.getByRole('button', { name: '清空' }).click()
-    expect(await page.getByLabel('问题').inputValue()).toBe('')
+    await poll(() => page.getByLabel('问题').inputValue()).toBe('')
     await page.getByLabel('问题').fill('支持无线充电吗？')
     await page.getByText('匿名提交').click()
     await page.getByRole('button', { name: '提交', exact: true }).click()

@@ -56,7 +56,7 @@ describe('favourites', () => {
     await seen(toast('已取消收藏'))
     await poll(() => rows.count()).toBe(1)
     expect(await rows.first().innerText()).not.toContain(name)
-    expect(await favouritesOnServer('GOODS')).toBe(1)
+    await poll(() => favouritesOnServer('GOODS')).toBe(1)
 
     // The goods page's mark reads the same list.
     await rows.first().locator('.collect__row').click()
@@ -71,7 +71,7 @@ describe('favourites', () => {
     await swipeLeft(shops.first())
     await shops.first().getByRole('button', { name: '取消关注' }).click()
     await seen(text('暂无收藏店铺数据'))
-    expect(await favouritesOnServer('STORE')).toBe(0)
+    await poll(() => favouritesOnServer('STORE')).toBe(0)
     await s.open('/pages/product/shopPage?id=S1')
     await seen(text('+ 关注'))
   })
@@ -88,10 +88,13 @@ describe('history', () => {
   it('notes the goods viewed, groups them by shop and deletes by swipe and by selection', async () => {
     await s.loginAs(MEMBER, { route: '/pages/mine/myTracks' })
     await seen(text('暂无历史记录'))
-    for (const [sku, goods] of [['G1001-1', 'G1001'], ['G1002-1', 'G1002'], ['G1101-1', 'G1101']]) {
+    const pair = await s.sandbox.tokens(MEMBER)
+    const footprints = async () => (await s.sandbox.signedGet<{ result: { total: number } }>('/buyer/member/footprint', pair.accessToken)).result.total
+    for (const [at, [sku, goods]] of [['G1001-1', 'G1001'], ['G1002-1', 'G1002'], ['G1101-1', 'G1101']].entries()) {
       await s.open(`/pages/product/goods?id=${sku}&goodsId=${goods}`)
       await seen(s.page.locator('[data-route="/pages/product/goods"]'))
-      await s.page.waitForLoadState('networkidle')
+      // the server notes the view when the goods page asks for the goods
+      await poll(footprints).toBe(at + 1)
     }
     await s.open('/pages/mine/myTracks')
     const rows = s.page.locator('[data-test="track"]')
@@ -111,8 +114,6 @@ describe('history', () => {
     await seen(text('确定删除所选的2条浏览记录？'))
     await s.page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await seen(text('暂无历史记录'))
-    const pair = await s.sandbox.tokens(MEMBER)
-    const left = await s.sandbox.signedGet<{ result: { total: number } }>('/buyer/member/footprint', pair.accessToken)
-    expect(left.result.total).toBe(0)
+    await poll(footprints).toBe(0)
   })
 })

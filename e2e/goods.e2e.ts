@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { gone, journeyHelpers, pullDown, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, poll, pullDown, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const ROUTES = ['/pages/product/goods?id=G1001-1&goodsId=G1001', '/pages/product/shopPage?id=S2', '/pages/product/shopPage?id=S1', '/pages/navigation/search/searchPage?keyword=%E6%89%8B%E6%9C%BA']
@@ -30,13 +30,13 @@ describe('goods page', () => {
     // the static page that loginAs passes through may log a favicon 404: count from the goods page on
     const errorsBefore = s.errors.length
     await seen(page.locator('.goods-page__price').getByText('2999'))
-    expect(await page.locator('.goods-page__original').textContent()).toBe('￥3299.00')
-    expect(await page.locator('.goods-swiper__counter').textContent()).toBe('1/3')
+    await poll(() => page.locator('.goods-page__original').textContent()).toBe('￥3299.00')
+    await poll(() => page.locator('.goods-swiper__counter').textContent()).toBe('1/3')
     await seen(page.getByText('悦品数码专营店'))
     await seen(page.getByText('店内其他商品'))
     await seen(page.getByText('为你推荐'))
     await seen(cartBadge())
-    expect(await cartBadge().textContent()).toBe('3')
+    await poll(() => cartBadge().textContent()).toBe('3')
 
     await page.locator('.goods-page__row').click()
     await seen(popup().getByText('库存'))
@@ -53,12 +53,12 @@ describe('goods page', () => {
 
     const plus = popup().locator('.van-stepper__plus')
     await plus.click()
-    expect(await popup().locator('.van-stepper__input').inputValue()).toBe('2')
+    await poll(() => popup().locator('.van-stepper__input').inputValue()).toBe('2')
     await popup().getByRole('button', { name: '加入购物车' }).click()
     await seen(toast('加入购物车成功'))
     await gone(popup())
     await seen(cartBadge().getByText('5'))
-    expect(await cartCount()).toBe(5)
+    await poll(cartCount).toBe(5)
     expect(s.errors.slice(errorsBefore)).toEqual([])
   })
 
@@ -68,9 +68,14 @@ describe('goods page', () => {
     await goodsPage().locator('.goods-page__row').click()
     await seen(popup().getByText('库存3件'))
     const plus = popup().locator('.van-stepper__plus')
-    for (let i = 0; i < 4; i++) if (!(await plus.isDisabled())) await plus.click()
-    expect(await popup().locator('.van-stepper__input').inputValue()).toBe('3')
-    expect(await plus.isDisabled()).toBe(true)
+    const quantity = popup().locator('.van-stepper__input')
+    // each tap is taken before the next, so a late disabled state cannot leave a tap waiting on it
+    for (const next of ['2', '3']) {
+      await plus.click()
+      await poll(() => quantity.inputValue()).toBe(next)
+    }
+    await poll(() => plus.isDisabled()).toBe(true)
+    expect(await quantity.inputValue()).toBe('3')
   })
 
   it('buys at once through a direct purchase and opens the checkout with its way', async () => {
@@ -80,14 +85,14 @@ describe('goods page', () => {
     s.page.on('console', (message) => { if (message.type() === 'warning') asked.push(message.text()) })
     await goodsPage().getByRole('button', { name: '立即购买' }).click()
     await popup().getByRole('button', { name: '立即购买' }).click()
-    const posted = await s.sandbox.requests('/buyer/trade/carts')
-    expect(posted.some((r) => r.method === 'POST')).toBe(true)
+    await poll(async () => (await s.sandbox.requests('/buyer/trade/carts')).some((r) => r.method === 'POST')).toBe(true)
     if (existsSync('src/pages/order/fillorder.vue')) {
-      await expect.poll(topRoute).toBe('/pages/order/fillorder?way=BUY_NOW')
+      await poll(topRoute).toBe('/pages/order/fillorder?way=BUY_NOW')
     } else {
       // until the checkout exists the host refuses the route with its own message, and only that one
       await seen(toast('该功能暂未开放'))
-      await expect.poll(() => asked).toContain('page not in this build: /pages/order/fillorder?way=BUY_NOW')
+      await poll(() => asked).toContain('page not in this build: /pages/order/fillorder?way=BUY_NOW')
+      // no sign follows the host's refusal: the page's own toast is given the time to show
       await s.page.waitForTimeout(300)
       expect(await s.page.locator('.van-toast').getByText('结算页面暂时无法打开').count()).toBe(0)
       await gone(popup())
@@ -117,7 +122,7 @@ describe('goods page', () => {
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
     await goodsPage().getByRole('button', { name: '加入购物车' }).click()
     await popup().getByRole('button', { name: '加入购物车' }).click()
-    await expect.poll(topRoute).toBe('/pages/passport/login')
+    await poll(topRoute).toBe('/pages/passport/login')
   })
 
   it('keeps the goods among the favourites', async () => {
@@ -130,6 +135,32 @@ describe('goods page', () => {
     await seen(goodsPage().locator('.van-action-bar-icon').getByText('已收藏'))
     await goodsPage().locator('.van-action-bar-icon').filter({ hasText: '已收藏' }).click()
     await seen(toast('已取消收藏'))
+  })
+
+  it('keeps a tap on the favourite made before the page knew whether the goods is kept', async () => {
+    // the answer "not kept" reaches the page only after the tap
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await s.page.route(/\/buyer\/goods\/favourites\/G1001-1(\?.*)?$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.continue()
+      const reply = await route.fetch()
+      await held
+      await route.fulfill({ response: reply })
+    })
+    await s.loginAs(MEMBER, { route: GOODS })
+    const favourite = goodsPage().locator('.van-action-bar-icon').filter({ hasText: '收藏' })
+    await seen(favourite.getByText('收藏'))
+    await favourite.click()
+    await seen(toast('收藏成功'))
+    const asked = s.page.waitForResponse(/\/buyer\/goods\/favourites\/G1001-1(\?.*)?$/)
+    release()
+    await asked
+    await seen(favourite.getByText('已收藏'))
+    const pair = await s.sandbox.tokens(MEMBER)
+    await poll(async () => (await s.sandbox.signedGet<{ result: boolean }>('/buyer/goods/favourites/G1001-1', pair.accessToken)).result).toBe(true)
+    // the late answer has been drawn (or dropped) by now: the star still says kept
+    await s.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await seen(favourite.getByText('已收藏'))
   })
 
   it('takes a double tap on the favourite as one change, so the screen and the server agree', async () => {
@@ -147,15 +178,15 @@ describe('goods page', () => {
     await s.open('/pages/product/goods?id=G1002-1&goodsId=G1002')
     const page = goodsPage()
     await seen(page.locator('.goods-page__price'))
-    expect(await page.locator('.goods-page__price').textContent()).toBe('￥1799.10')
-    expect(await page.locator('.goods-page__original').textContent()).toBe('￥2199.00')
-    expect(await page.getByText('限时秒杀').count()).toBe(1)
+    await poll(() => page.locator('.goods-page__price').textContent()).toBe('￥1799.10')
+    await poll(() => page.locator('.goods-page__original').textContent()).toBe('￥2199.00')
+    await poll(() => page.getByText('限时秒杀').count()).toBe(1)
   })
 
   it('counts a video as one more slide', async () => {
     await s.open('/pages/product/goods?id=G1003-1&goodsId=G1003')
     await seen(goodsPage().locator('video'))
-    expect(await goodsPage().locator('.goods-swiper__counter').textContent()).toBe('1/4')
+    await poll(() => goodsPage().locator('.goods-swiper__counter').textContent()).toBe('1/4')
     const src = await goodsPage().locator('video').getAttribute('src')
     expect(await s.page.evaluate(async (url) => (await fetch(url!)).headers.get('content-type'), src)).toContain('video/webm')
   })
@@ -174,6 +205,8 @@ describe('goods page', () => {
     expect(await intro.locator('script, [onerror], [style], form').count()).toBe(0)
     expect(await intro.locator('a').getAttribute('href')).toBeNull()
     await intro.locator('a').click()
+    // the broken picture has failed to load by now, so a handler left on it would have run
+    await poll(() => intro.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     expect(await s.page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
   })
 
@@ -238,7 +271,7 @@ describe('goods page', () => {
     await seen(popup().getByText('库存4件'))
     await popup().getByRole('button', { name: '加入购物车' }).click()
     await seen(toast('加入购物车成功'))
-    expect(await cartCount()).toBe(4)
+    await poll(cartCount).toBe(4)
     expect(s.errors.slice(errorsBefore)).toEqual([])
   })
 
@@ -290,15 +323,16 @@ describe('goods page', () => {
   it('leads from the shop card to the shop and to its other goods', async () => {
     await s.open(GOODS)
     await seen(goodsPage().getByText('店内其他商品'))
+    await poll(() => goodsPage().locator('.store-layout__item').count()).toBeGreaterThanOrEqual(3)
     // three to a row, each within the screen however long its name
     const rights = await goodsPage().locator('.store-layout__item').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))
     expect(rights.length).toBeGreaterThanOrEqual(3)
     expect(Math.max(...rights)).toBeLessThanOrEqual(390)
     await goodsPage().locator('.store-layout__item').first().click()
-    await expect.poll(topRoute).toMatch(/^\/pages\/product\/goods\?id=G10\d\d-\d&goodsId=G10\d\d$/)
+    await poll(topRoute).toMatch(/^\/pages\/product\/goods\?id=G10\d\d-\d&goodsId=G10\d\d$/)
     await s.page.goBack()
     await goodsPage().getByRole('button', { name: '进店逛逛' }).click()
-    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S2')
+    await poll(topRoute).toBe('/pages/product/shopPage?id=S2')
     await seen(shopPage().getByText('悦品数码专营店'))
   })
 })
@@ -313,8 +347,8 @@ describe('shop page', () => {
     await open()
     const page = shopPage()
     await seen(page.getByText('悦品数码专营店'))
-    expect(await page.locator('.shop-page__counts').textContent()).toBe('3560关注15件商品')
-    expect(await page.locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元', '9.5折', '100元'])
+    await poll(() => page.locator('.shop-page__counts').textContent()).toBe('3560关注15件商品')
+    await poll(() => page.locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元', '9.5折', '100元'])
     await seen(page.getByText('满199.00元可用'))
 
     await page.getByRole('button', { name: '+ 关注' }).click()
@@ -331,13 +365,13 @@ describe('shop page', () => {
     await s.sandbox.fixture({ favourites: [{ mobile: MEMBER, kind: 'STORE', targetId: 'S2', createTime: 1 }] })
     await s.open('/pages/product/shopPage?id=S2')
     await shopPage().getByRole('button', { name: '+ 关注' }).click()
-    await expect.poll(topRoute).toBe('/pages/passport/login')
+    await poll(topRoute).toBe('/pages/passport/login')
     await s.page.getByLabel('同意协议').check()
     await s.page.getByLabel('手机号码').fill(MEMBER)
     await s.page.getByText('帐号密码登录', { exact: true }).click()
     await s.page.getByPlaceholder('请输入密码').fill('123456')
     await s.page.getByRole('button', { name: '帐号密码登录' }).click()
-    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S2')
+    await poll(topRoute).toBe('/pages/product/shopPage?id=S2')
     await seen(shopPage().getByRole('button', { name: '已关注' }))
   })
 
@@ -355,10 +389,10 @@ describe('shop page', () => {
     await open()
     const errorsBefore = s.errors.length
     await seen(shopPage().getByText('暂无商品信息'))
-    expect(await shopPage().locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元'])
+    await poll(() => shopPage().locator('.shop-page__coupon-face').allTextContents()).toEqual(['20元'])
     await shopPage().getByRole('tab', { name: '商品分类' }).click()
     await seen(shopPage().getByText('5G手机'))
-    expect(await shopPage().locator('.shop-page__child').count()).toBe(1)
+    await poll(() => shopPage().locator('.shop-page__child').count()).toBe(1)
     expect(s.errors.slice(errorsBefore)).toEqual([])
   })
 
@@ -385,46 +419,52 @@ describe('shop page', () => {
     await seen(category.getByText('手机配件'))
     expect(await category.filter({ hasText: '智能家居' }).locator('.shop-page__children').count()).toBe(0)
     await category.getByText('耳机').click()
-    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S2&storeCatId=L223')
+    await poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S2&storeCatId=L223')
     await seen(s.page.getByText('悦声Air 真无线蓝牙耳机'))
   })
 
   it('loads more of the shop goods at the end of the list', async () => {
     await open()
     const cards = shopPage().locator('.goods-template__item')
-    await expect.poll(() => cards.count()).toBe(10)
+    await poll(() => cards.count()).toBe(10)
     await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
-    await expect.poll(() => cards.count()).toBe(15)
+    await poll(() => cards.count()).toBe(15)
     await seen(shopPage().getByText('没有更多了'))
   })
 
   it('keeps the shop and its list going when a pull-down reload fails', async () => {
     await open()
     const cards = shopPage().locator('.goods-template__item')
-    await expect.poll(() => cards.count()).toBe(10)
+    await poll(() => cards.count()).toBe(10)
     await s.sandbox.post('/__sandbox/faults', { path: '/buyer/store/store/S2', kind: 'error', count: 5, message: '店铺服务繁忙' })
     await pullDown(shopPage())
     await seen(toast('店铺服务繁忙'))
     await s.sandbox.clearFaults()
     await seen(shopPage().getByText('悦品数码专营店'))
     await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
-    await expect.poll(() => cards.count()).toBe(15)
+    await poll(() => cards.count()).toBe(15)
   })
 
   it('a pull-down while the next goods page loads starts the list again from its first page', async () => {
     await open()
     const cards = shopPage().locator('.goods-template__item')
-    await expect.poll(() => cards.count()).toBe(10)
+    await poll(() => cards.count()).toBe(10)
     await s.sandbox.faults({ path: '/buyer/goods/goods/es', kind: 'slow', count: 1, delayMs: 1500 })
+    const latePage = s.page.waitForResponse((response) => {
+      const url = new URL(response.url())
+      return response.request().method() === 'GET' && url.pathname === '/buyer/goods/goods/es' && url.searchParams.get('pageNumber') === '2'
+    })
     await shopPage().locator('.shop-page__more').scrollIntoViewIfNeeded()
     await seen(shopPage().getByText('加载中…'))
     // back at the top, where a pull-down is taken
     await shopPage().locator('.page-frame__body').evaluate((body) => body.scrollTo({ top: 0 }))
     await pullDown(shopPage())
     const firstPages = async () => (await s.sandbox.requests('/buyer/goods/goods/es')).filter((r) => r.query.pageNumber === '1' && r.query.storeId === 'S2').length
-    await expect.poll(firstPages).toBe(2)
-    // the late page of the old list is dropped: no card shows twice
-    await s.page.waitForTimeout(1800)
+    await poll(firstPages).toBe(2)
+    // the late page of the old list is dropped: no card shows twice. Once it has come in, nothing on
+    // the screen marks that it was dropped, so it is given a moment to be drawn if it were not.
+    await (await latePage).finished()
+    await s.page.waitForTimeout(300)
     const names = await cards.locator('.goods-template__name, .goods-list__name').allTextContents()
     expect(names.length).toBeGreaterThanOrEqual(10)
     expect(new Set(names).size).toBe(names.length)
@@ -433,9 +473,10 @@ describe('shop page', () => {
   it('opens the chat with the shop, and says so while the chat cannot be opened', async () => {
     await open()
     await shopPage().getByRole('button', { name: '联系客服' }).click()
-    if (existsSync('src/pages/mine/im/index.vue')) await expect.poll(topRoute).toBe('/pages/mine/im/index?userId=S2')
+    if (existsSync('src/pages/mine/im/index.vue')) await poll(topRoute).toBe('/pages/mine/im/index?userId=S2')
     else {
       await seen(toast('该功能暂未开放'))
+      // no sign follows the host's refusal: the page's own toast is given the time to show
       await s.page.waitForTimeout(300)
       expect(await s.page.locator('.van-toast').getByText('客服暂时无法打开').count()).toBe(0)
     }
@@ -467,13 +508,18 @@ describe('shop page', () => {
     await seen(page.locator('[data-block="goods"]').getByText('每日坚果 混合果仁'))
     expect(await page.getByRole('tab', { name: '商品分类' }).count()).toBe(0)
     // scrolled down, the goods tabs stick below the fixed title bar instead of sliding under it
-    await page.locator('.block-goods__list').last().evaluate((el) => el.scrollIntoView({ block: 'end' }))
-    await s.page.waitForTimeout(200)
-    const bar = await page.locator('.shop-page__bar').boundingBox()
-    const tabs = await page.locator('.block-goods__tabs').boundingBox()
-    expect(bar && tabs && tabs.y >= bar.y + bar.height - 1).toBe(true)
+    await page.locator('.block-goods__list').last().evaluate(async (el) => {
+      el.scrollIntoView({ block: 'end' })
+      // the page's scroll handlers and resize observers run within the next frames
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    })
+    await poll(async () => {
+      const bar = await page.locator('.shop-page__bar').boundingBox()
+      const tabs = await page.locator('.block-goods__tabs').boundingBox()
+      return !!(bar && tabs && tabs.y >= bar.y + bar.height - 1)
+    }).toBe(true)
     await page.locator('.shop-page__bar').getByText('搜索本店商品').click()
-    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
+    await poll(topRoute).toBe('/pages/navigation/search/searchPage?storeId=S1')
   })
 
   it('says so when the first goods page fails, and loads it on retry', async () => {
@@ -489,7 +535,7 @@ describe('shop page', () => {
   it("shows the app logo for a shop without one, and a shop without goods says so", async () => {
     await s.sandbox.fixture({ shops: [{ id: 'S9', storeName: '空空小店', storeLogo: '', storeDesc: '', selfOperated: 0, followBase: 0, licencePhoto: '', pageShow: false, page: null }] })
     await open('S9')
-    expect(await shopPage().locator('.shop-page__logo').getAttribute('src')).toBe('/static/logo.png')
+    await poll(() => shopPage().locator('.shop-page__logo').getAttribute('src')).toBe('/static/logo.png')
     await seen(shopPage().getByText('暂无商品信息'))
     expect(await shopPage().locator('.shop-page__coupons').count()).toBe(0)
   })
@@ -505,13 +551,14 @@ describe('goods description links', () => {
     await seen(page.getByText('使用手册'))
     const appUrl = s.page.url().split('#')[0]
     await page.getByText('坏链接').click()
+    // a link that does nothing gives no sign: leave it the time a navigation would take
     await s.page.waitForTimeout(300)
     expect(await topRoute()).toContain('/pages/product/goods')
     await page.getByText('使用手册').click()
-    await expect.poll(() => topRoute()).toContain('/pages/tabbar/home/web-view?src=https%3A%2F%2Fexample.com%2Fmanual')
+    await poll(() => topRoute()).toContain('/pages/tabbar/home/web-view?src=https%3A%2F%2Fexample.com%2Fmanual')
     expect(s.page.url().split('#')[0]).toBe(appUrl)
     await s.page.goBack()
-    await expect.poll(() => topRoute()).toContain('/pages/product/goods')
+    await poll(() => topRoute()).toContain('/pages/product/goods')
     await seen(page.getByText('带链接的商品'))
   })
 })

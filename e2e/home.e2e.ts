@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { gone, seen, startJourney, type Journey } from './support'
+import { gone, poll, seen, startJourney, type Journey } from './support'
 
 let s: Journey
 beforeEach(async () => { s = await startJourney() })
@@ -42,17 +42,16 @@ describe('home page', () => {
     await scrollThrough()
     await seen(block('goods').locator('.block-goods'))
     expect(fetched.some((url) => url.includes('GoodsBlock'))).toBe(true)
-    const drawn = await s.page.locator('[data-route="/pages/tabbar/home/index"] .tpl > [data-block]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-block')))
-    expect(drawn).toEqual(KINDS)
+    await poll(() => s.page.locator('[data-route="/pages/tabbar/home/index"] .tpl > [data-block]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-block')))).toEqual(KINDS)
     expect(await s.page.getByText('直播间不应出现在首页').count()).toBe(0)
 
-    expect(await block('carousel').locator('.van-swipe-item').count()).toBe(3)
-    expect(await block('menu').locator('.block-menu__item').count()).toBe(10)
+    await poll(() => block('carousel').locator('.van-swipe-item').count()).toBe(3)
+    await poll(() => block('menu').locator('.block-menu__item').count()).toBe(10)
     await seen(block('title').getByText('品质好物'))
     await seen(block('textPicture').getByText('一杯龙井的春天'))
     await seen(block('group').getByText('3人团'))
-    expect(await block('flexFive').locator('img').count()).toBe(5)
-    expect(await block('hotZone').locator('button').count()).toBe(2)
+    await poll(() => block('flexFive').locator('img').count()).toBe(5)
+    await poll(() => block('hotZone').locator('button').count()).toBe(2)
     // pictures below the fold wait until they are scrolled to
     expect(await block('flexFive').locator('img').first().getAttribute('loading')).toBe('lazy')
     expect(await block('carousel').locator('img').first().getAttribute('loading')).toBe('eager')
@@ -78,54 +77,55 @@ describe('home page', () => {
   it('turns the carousel every 5 seconds and opens the link of a tapped slide', async () => {
     await openHome()
     const dots = block('carousel').locator('.van-swipe__indicator')
-    expect(await dots.count()).toBe(3)
-    expect(await dots.nth(0).getAttribute('class')).toContain('--active')
-    await s.page.waitForTimeout(5600)
-    expect(await dots.nth(1).getAttribute('class')).toContain('--active')
+    await poll(() => dots.count()).toBe(3)
+    await poll(() => dots.nth(0).getAttribute('class')).toContain('--active')
+    // The carousel turns on its own 5-second clock: the next dot lights after those 5 seconds, with
+    // room for a busy machine's late timers.
+    await expect.poll(() => dots.nth(1).getAttribute('class'), { timeout: 9000 }).toContain('--active')
     await s.page.reload()
     await seen(block('carousel'))
     await block('carousel').locator('.van-swipe-item').first().click()
     await seen(s.page.getByText('春茶上新'))
-    expect(await topRoute()).toBe('/pages/tabbar/special/special?id=SP1')
+    await poll(topRoute).toBe('/pages/tabbar/special/special?id=SP1')
   })
 
   it('opens the links of menu items: an outside page in the web page screen, a tab by the tab switch', async () => {
     await openHome()
     await block('menu').getByText('品牌故事').click()
     await seen(s.page.frameLocator('iframe.web-view').getByText('Qelmar优品品牌故事'))
-    expect(await topRoute()).toContain('/pages/tabbar/home/web-view?src=')
+    await poll(topRoute).toContain('/pages/tabbar/home/web-view?src=')
     await s.page.goBack()
     await seen(block('menu'))
     await block('menu').getByText('全部分类').click()
-    await expect.poll(topRoute).toBe('/pages/tabbar/category/category')
+    await poll(topRoute).toBe('/pages/tabbar/category/category')
   })
 
   it('opens the category, shop and goods links of blocks and the search page from the search field', async () => {
     await openHome()
     await s.page.getByText('搜索你想要的好物').click()
-    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage')
+    await poll(topRoute).toBe('/pages/navigation/search/searchPage')
     await s.page.goBack()
     await seen(block('menu'))
     const zone = block('hotZone')
     await zone.scrollIntoViewIfNeeded()
     await zone.getByRole('button', { name: '茶饮专区' }).click()
-    await expect.poll(topRoute).toBe('/pages/navigation/search/searchPage?category=C21')
+    await poll(topRoute).toBe('/pages/navigation/search/searchPage?category=C21')
     await s.page.goBack()
     await seen(zone)
     await zone.scrollIntoViewIfNeeded()
     await zone.getByRole('button', { name: '茶饮店铺' }).click()
-    await expect.poll(topRoute).toBe('/pages/product/shopPage?id=S3')
+    await poll(topRoute).toBe('/pages/product/shopPage?id=S3')
     await s.page.goBack()
     const goods = block('goods')
     await goods.scrollIntoViewIfNeeded()
     await goods.getByText('每日坚果 混合果仁').click()
-    await expect.poll(topRoute).toBe('/pages/product/goods?id=G1106-1&goodsId=G1106')
+    await poll(topRoute).toBe('/pages/product/goods?id=G1106-1&goodsId=G1106')
   })
 
   it('leads a member who is not logged in from the messages icon to the login page', async () => {
     await openHome()
     await block('search').getByRole('button', { name: '消息' }).click()
-    await expect.poll(topRoute).toBe('/pages/passport/login')
+    await poll(topRoute).toBe('/pages/passport/login')
   })
 
   it('shows the goods of the selected title tab: by position first, else by type, plus a bound category', async () => {
@@ -134,12 +134,13 @@ describe('home page', () => {
     await goods.scrollIntoViewIfNeeded()
     await seen(goods.locator('.block-goods__name'))
     const names = () => goods.locator('.block-goods__name').allTextContents()
-    expect(await names()).toEqual(['星曜X5 5G智能手机 曜石黑', '每日坚果 混合果仁'])
+    await poll(names).toEqual(['星曜X5 5G智能手机 曜石黑', '每日坚果 混合果仁'])
     await goods.getByRole('tab', { name: /茶饮/ }).click()
-    expect(await names()).toEqual(['武夷山正山小种红茶 200g', '明前西湖龙井 特级绿茶'])
-    expect(await goods.getByRole('tab', { name: /茶饮/ }).getAttribute('aria-selected')).toBe('true')
+    await poll(names).toEqual(['武夷山正山小种红茶 200g', '明前西湖龙井 特级绿茶'])
+    await poll(() => goods.getByRole('tab', { name: /茶饮/ }).getAttribute('aria-selected')).toBe('true')
     await goods.getByRole('tab', { name: /数码/ }).click()
-    await expect.poll(async () => (await names()).length).toBeGreaterThan(1)
+    await poll(async () => (await names())[0]).toBe('澜图Note12 5G手机 长续航')
+    await poll(async () => (await names()).length).toBeGreaterThan(1)
     const shown = await names()
     expect(shown[0]).toBe('澜图Note12 5G手机 长续航')
     // the rest are the goods of the bound category (earphones and speakers)
@@ -198,8 +199,8 @@ describe('first-start agreement', () => {
     await s.page.getByRole('button', { name: '同意并继续' }).click()
     await gone(s.page.getByText('用户协议与隐私政策'))
     await seen(s.page.getByText('搜索你想要的好物'))
-    expect(await s.page.evaluate(() => localStorage.getItem('show'))).toBe('false')
-    expect(await topRoute()).toBe('/pages/tabbar/home/index')
+    await poll(() => s.page.evaluate(() => localStorage.getItem('show'))).toBe('false')
+    await poll(topRoute).toBe('/pages/tabbar/home/index')
 
     await s.page.goto(`${s.appOrigin}/?first-start`)
     await seen(s.page.getByText('搜索你想要的好物'))
@@ -211,7 +212,7 @@ describe('first-start agreement', () => {
     await seen(s.page.getByText('用户协议与隐私政策'))
     await s.page.getByRole('button', { name: '同意并继续' }).click()
     await gone(s.page.getByText('用户协议与隐私政策'))
-    await expect.poll(() => topRoute()).toBe('/pages/product/goods?id=G1001-1&goodsId=G1001')
+    await poll(() => topRoute()).toBe('/pages/product/goods?id=G1001-1&goodsId=G1001')
     await seen(s.page.getByText('星曜X5 5G智能手机 曜石黑'))
   })
 })
@@ -248,14 +249,14 @@ describe('special page and empty floor page', () => {
 describe('system messages', () => {
   it('sends a member who is not logged in to the login page', async () => {
     await s.open('/pages/tabbar/home/title')
-    await expect.poll(topRoute).toBe('/pages/passport/login')
+    await poll(topRoute).toBe('/pages/passport/login')
     expect(await s.sandbox.requests('/buyer/home/messages')).toEqual([])
   })
 
   it('lists unread and read messages, and a tapped unread message moves to the read tab', async () => {
     await s.loginAs('13800138000', { route: '/pages/tabbar/home/title' })
     await seen(s.page.getByText('春茶季会员福利'))
-    expect(await s.page.locator('.message-list__card').count()).toBe(3)
+    await poll(() => s.page.locator('.message-list__card').count()).toBe(3)
     await s.page.getByText('账户安全提醒').click()
     await seen(s.page.getByRole('dialog').getByText('您的账号于今日在新设备上登录', { exact: false }))
     await s.page.getByRole('button', { name: '知道了' }).click()
@@ -263,7 +264,7 @@ describe('system messages', () => {
     await s.page.getByRole('tab', { name: '已读消息' }).click()
     await seen(s.page.getByText('系统升级公告'))
     await seen(s.page.getByText('账户安全提醒'))
-    expect(await s.page.locator('.message-list__card').count()).toBe(3)
+    await poll(() => s.page.locator('.message-list__card').count()).toBe(3)
   })
 
   it('lists every unread message to the end when one of the first page was read on the way', async () => {
@@ -275,21 +276,22 @@ describe('system messages', () => {
     await s.loginAs('13900139000', { route: '/pages/tabbar/home/title' })
     const cards = s.page.locator('.message-list__card')
     await seen(cards.getByText('通知1号', { exact: true }))
-    expect(await cards.count()).toBe(10)
+    await poll(() => cards.count()).toBe(10)
     await cards.getByText('通知2号', { exact: true }).click()
     await s.page.getByRole('button', { name: '知道了' }).click()
     await gone(cards.getByText('通知2号', { exact: true }))
     // the seed's own unread message of this member comes last
     const end = s.page.getByText('没有更多了')
-    await s.page.locator('[data-route="/pages/tabbar/home/title"] .page-frame__body').evaluate(async (body) => {
-      // as a member keeps scrolling: to the end, a little up, to the end again, until the list ends
-      for (let i = 0; i < 20 && !body.textContent?.includes('没有更多了'); i++) {
-        body.scrollTop = body.scrollHeight
-        await new Promise((resolve) => setTimeout(resolve, 250))
-        body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 200)
-        await new Promise((resolve) => setTimeout(resolve, 60))
-      }
-    })
+    const body = s.page.locator('[data-route="/pages/tabbar/home/title"] .page-frame__body')
+    // as a member keeps scrolling: to the end, a little up, to the end again, until the list ends
+    await expect.poll(() => body.evaluate(async (el) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTop = el.scrollHeight
+      await frame()
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 200)
+      await frame()
+      return el.textContent?.includes('没有更多了')
+    }), { timeout: 20_000 }).toBe(true)
     await seen(end)
     const titles = await s.page.locator('.message-list__title').allTextContents()
     expect(titles.map((t) => t.trim())).toEqual([...unread.filter((m) => m.id !== 'N1').map((m) => m.title), '欢迎加入Qelmar优品'])

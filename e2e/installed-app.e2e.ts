@@ -4,12 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { md5 } from 'js-md5'
 import { CHROMIUM_ARGS } from './support/chromium'
-import { gone, seen } from './support'
+import { followSandboxClock, gone, SandboxControl, seen } from './support'
 import { startInstalledApp, type InstalledApp } from './support/installed-app'
 
 let app: InstalledApp
+let sandbox: SandboxControl
 let profile: string | undefined
 let context: BrowserContext
 let page: Page
@@ -24,13 +24,8 @@ async function memberRequests(prefix: string): Promise<Array<{ method: string, p
 
 /** Storage of the app's origin set as after a login (agreement accepted). */
 async function putSession(mobile: string) {
-  const pair = await (await fetch(`${app.sandboxOrigin}/__sandbox/tokens`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, accessTtlSeconds: 3600, refreshTtlSeconds: 86_400 }),
-  })).json() as { accessToken: string, refreshToken: string }
-  const nonce = 'E2Ea01'
-  const timestamp = Math.floor(Date.now() / 1000)
-  const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${pair.accessToken}`) })
-  const profile = (await (await fetch(`${app.sandboxOrigin}/buyer/passport/member?${query}`, { headers: { accessToken: pair.accessToken, uuid: 'e2e' } })).json() as { result: Record<string, unknown> }).result
+  const pair = await sandbox.tokens(mobile)
+  const profile = (await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)).result
   await page.evaluate(({ pair, profile }) => {
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value))
     put('accessToken', pair.accessToken)
@@ -47,12 +42,15 @@ const cacheEntries = (name: string) => page.evaluate(async (cacheName) => (await
 describe('installed app', () => {
   beforeAll(async () => {
     app = await startInstalledApp()
+    sandbox = new SandboxControl(app.sandboxOrigin)
+    await sandbox.useClockSetting()
     // A profile on disk, as a phone's browser has: an incognito window cannot install an app.
     profile = mkdtempSync(join(tmpdir(), 'qelmar-profile-'))
     context = await chromium.launchPersistentContext(profile, {
       executablePath: inject('chromiumPath'), headless: true, args: CHROMIUM_ARGS,
       viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
     })
+    await followSandboxClock(context, sandbox)
     page = context.pages()[0] ?? await context.newPage()
   }, 180_000)
 

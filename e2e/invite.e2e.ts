@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Download } from 'playwright-core'
-import { journeyHelpers, seen, useJourney, warmUpRoutes, warmUpToasts } from './support'
+import { gone, journeyHelpers, seen, useJourney, warmUpRoutes, warmUpToasts } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const INVITE = '/pages/mine/invite/index'
@@ -104,7 +104,7 @@ describe('invitation page', () => {
     const page = s.page
     expect(await page.getByTestId('invite-code').textContent()).toBe('QM8K2P')
     await poll(() => page.getByTestId('invite-count').textContent()).toBe('2')
-    expect(await page.getByTestId('total-reward').textContent()).toBe('300')
+    await poll(() => page.getByTestId('total-reward').textContent()).toBe('300')
     await qrReads(inviteLinkOf('QM8K2P'))
     // The code's colours: gold modules on the dark square.
     const qr = await canvasPng('qrcode')
@@ -119,10 +119,10 @@ describe('invitation page', () => {
 
     await page.getByRole('button', { name: '📋 复制' }).click()
     await seen(toast('邀请码已复制'))
-    expect(await clipboard()).toBe('QM8K2P')
+    await poll(clipboard).toBe('QM8K2P')
     await page.getByRole('button', { name: '复制链接' }).click()
     await seen(toast('链接已复制'))
-    expect(await clipboard()).toBe(inviteLinkOf('QM8K2P'))
+    await poll(clipboard).toBe(inviteLinkOf('QM8K2P'))
   })
 
   it('saves the QR code with the icon, and composes and saves the poster', async () => {
@@ -183,6 +183,7 @@ describe('invitation page', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await seen(prompt().getByText('模拟系统设置'))
     await prompt().getByRole('button', { name: '返回应用' }).click()
+    await gone(prompt())
     expect(await s.page.getByText('已保存到相册').count()).toBe(0)
   })
 
@@ -249,6 +250,6 @@ describe('invitation page', () => {
     await poll(() => invited().count()).toBe(3)
     expect(await invited().first().textContent()).toContain('136****6001')
     expect(await invited().first().textContent()).toContain('刚刚')
-    expect(await s.page.getByTestId('invite-count').textContent()).toBe('3')
+    await poll(() => s.page.getByTestId('invite-count').textContent()).toBe('3')
   })
 })

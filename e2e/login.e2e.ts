@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpToasts } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpToasts } from './support'
 
 const s = useJourney()
 warmUpToasts()
@@ -35,7 +35,7 @@ describe('SMS login', () => {
 
     await s.page.getByText(/^验证码已发送（\d+）$/).click()
     await seen(text('请倒计时结束后再发送'))
-    expect(await s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
+    await poll(() => s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
 
     const code = await s.sandbox.sms('13800138000')
     const wrong = code === '000000' ? '111111' : '000000'
@@ -47,12 +47,12 @@ describe('SMS login', () => {
     await s.page.getByLabel('验证码').fill(code)
     await seen(text('登录成功!'))
     await onRoute('/pages/tabbar/home/index')
+    await poll(() => stored<SavedAccount[] | null>('mall_accounts')).toHaveLength(1)
     const accounts = await stored<SavedAccount[]>('mall_accounts')
-    expect(accounts).toHaveLength(1)
     expect(accounts[0]).toMatchObject({ id: '1001', mobile: '13800138000', loginType: 'sms' })
     expect(accounts[0].accessToken).toBe(await stored('accessToken'))
     // A login sets the coupon pop-up's day to 0; the home tab's pop-up may already have asked since.
-    expect([0, new Date().getDate()]).toContain(await stored('autoCp'))
+    expect([0, await s.page.evaluate(() => new Date().getDate())]).toContain(await stored('autoCp'))
     expect(await stored('hasLogin')).toBe(true)
   })
 
@@ -67,7 +67,7 @@ describe('SMS login', () => {
     await s.page.getByLabel('同意协议').check()
     await requestCode('13800138000')
     await seen(text('请倒计时结束后再发送'))
-    expect(await s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
+    await poll(() => s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(1)
   })
 })
 
@@ -77,7 +77,7 @@ describe('password login', () => {
     await s.page.getByLabel('同意协议').check()
     await s.page.getByLabel('手机号码').fill('13800138000')
     await text('帐号密码登录').click()
-    expect(await s.page.getByPlaceholder('请输入手机号码或用户名').inputValue()).toBe('13800138000')
+    await poll(() => s.page.getByPlaceholder('请输入手机号码或用户名').inputValue()).toBe('13800138000')
 
     await s.page.getByRole('button', { name: '帐号密码登录' }).click()
     await seen(text('请填写密码'))
@@ -92,7 +92,7 @@ describe('password login', () => {
     await s.page.getByRole('button', { name: '帐号密码登录' }).click()
     await seen(text('登录成功!'))
     await onRoute('/pages/tabbar/home/index')
-    expect((await stored<SavedAccount[]>('mall_accounts'))[0]).toMatchObject({ mobile: '13800138000', loginType: 'password' })
+    await poll(async () => (await stored<SavedAccount[] | null>('mall_accounts'))?.[0]).toMatchObject({ mobile: '13800138000', loginType: 'password' })
   })
 
   it('leaving the login page without logging in leaves the member logged in', async () => {
@@ -144,14 +144,14 @@ describe('WeChat login through the simulated service', () => {
     await wechat('授权登录（带 unionId）', '允许', 2)
     await seen(text('第三方登录成功!'))
     await onRoute('/pages/tabbar/home/index')
-    expect(await s.sandbox.get<unknown[]>('/__sandbox/passport/open-id-logins')).toHaveLength(1)
+    await poll(() => s.sandbox.get<unknown[]>('/__sandbox/passport/open-id-logins')).toHaveLength(1)
     expect(await s.page.getByRole('button', { name: /^授权登录/ }).count()).toBe(0)
     const [record] = await s.sandbox.get<Array<Record<string, unknown>>>('/__sandbox/passport/open-id-logins')
     expect(record).toMatchObject({
       uuid: 'sim-openid-union', username: 'sim-openid-union', source: 'WECHAT', type: 'APP', nickname: '微信用户',
       uniAccessToken: '', token: { unionId: 'sim-unionid', openId: 'sim-openid-union' },
     })
-    expect((await stored<SavedAccount[]>('mall_accounts'))[0]).toMatchObject({ mobile: '13800138000', loginType: 'third_party' })
+    await poll(async () => (await stored<SavedAccount[] | null>('mall_accounts'))?.[0]).toMatchObject({ mobile: '13800138000', loginType: 'third_party' })
   })
 
   it('sends no token member without a union id', async () => {
@@ -163,7 +163,7 @@ describe('WeChat login through the simulated service', () => {
     const [record] = await s.sandbox.get<Array<Record<string, unknown>>>('/__sandbox/passport/open-id-logins')
     expect(record.uuid).toBe('sim-openid-plain')
     expect(record).not.toHaveProperty('token')
-    expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13900139000')
+    await poll(async () => (await stored<{ mobile: string } | null>('userInfo'))?.mobile).toBe('13900139000')
   })
 
   it('sends a member without a mobile to the binding page, which binds one', async () => {
@@ -178,8 +178,8 @@ describe('WeChat login through the simulated service', () => {
     await s.page.getByRole('button', { name: '绑定' }).click()
     await seen(text('绑定成功!'))
     await onRoute('/pages/tabbar/home/index')
-    expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13600136000')
-    expect((await stored<SavedAccount[]>('mall_accounts'))[0]).toMatchObject({ mobile: '13600136000', loginType: 'third_party' })
+    await poll(async () => (await stored<{ mobile: string } | null>('userInfo'))?.mobile).toBe('13600136000')
+    await poll(async () => (await stored<SavedAccount[] | null>('mall_accounts'))?.[0]).toMatchObject({ mobile: '13600136000', loginType: 'third_party' })
   })
 
   it.each([
@@ -241,7 +241,7 @@ describe('web login return', () => {
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('登录成功!'))
     await onRoute('/pages/tabbar/home/index')
-    await expect.poll(async () => (await stored<SavedAccount[] | null>('mall_accounts'))?.[0]?.loginType).toBe('third_party')
+    await poll(async () => (await stored<SavedAccount[] | null>('mall_accounts'))?.[0]?.loginType).toBe('third_party')
     expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13900139000')
   })
 
@@ -270,9 +270,9 @@ describe('after the login', () => {
     await s.open(`${LOGIN}?state=${state}`)
     await seen(text('资料读取失败'))
     await onRoute('/pages/tabbar/user/my')
-    expect(await stored('accessToken')).toBeNull()
-    expect(await stored('refreshToken')).toBeNull()
-    expect(await stored('mall_accounts')).toBeNull()
+    await poll(() => stored('accessToken')).toBeNull()
+    await poll(() => stored('refreshToken')).toBeNull()
+    await poll(() => stored('mall_accounts')).toBeNull()
   })
 
   it('opens the agreements as sanitized articles', async () => {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Request } from 'playwright-core'
 import { poll, useJourney } from './support'
 
 const MINE = '/pages/tabbar/user/my'
@@ -11,6 +12,16 @@ const tool = (label: string) => s.page.locator('.member-tools__tile').filter({ h
 const route = () => s.page.evaluate(() => location.hash)
 const tokenRequests = async () => (await s.sandbox.requests('/buyer/passport/wallet/trust-token')).length
 
+/** Addresses of the page's requests whose answers have come in (or that failed), as they did. */
+const answered: string[] = []
+beforeEach(() => {
+  answered.length = 0
+  const note = (request: Request) => { if (request.method() !== 'OPTIONS') answered.push(request.url()) }
+  s.page.on('requestfinished', note)
+  s.page.on('requestfailed', note)
+})
+const answers = (part: string) => answered.filter((url) => url.includes(part)).length
+
 const ALL_ON = {
   cashEnable: true, jdEnable: true, couponEnable: true, voucherEnable: true, datacenterEnable: true,
   pointEnable: true, bargainLogEnable: true, agentEnable: true, distributionEnable: true, shopEntryEnable: true,
@@ -21,7 +32,7 @@ describe('member centre, logged out', () => {
     await s.open(MINE)
     const page = s.page
     await poll(() => page.getByText('登录/注册').count()).toBe(1)
-    expect(await tileValue('商城积分')).toBe('0')
+    await poll(() => tileValue('商城积分')).toBe('0')
     expect(await page.locator('.my-page__tile').count()).toBe(1)
     expect(await page.getByText('切换', { exact: true }).count()).toBe(0)
     expect(await page.locator('.member-badge').count()).toBe(0)
@@ -34,7 +45,7 @@ describe('member centre, logged out', () => {
     const page = s.page
     await poll(() => tool('系统设置').count()).toBe(1)
     expect(await tool('我的团队').count()).toBe(0)
-    expect(await tool('我的积分').count()).toBe(1)
+    await poll(() => tool('我的积分').count()).toBe(1)
     await tool('系统设置').click()
     await poll(route).toContain('/pages/mine/set/setUp')
     await page.goBack()
@@ -71,9 +82,9 @@ describe('member centre, logged in', () => {
     expect(await tile('消费券').count()).toBe(0)
     expect(await tile('商城积分').count()).toBe(0)
     await poll(() => page.getByText('资产总览 · 收益详情 · 团队数据').count()).toBe(1)
-    expect(await page.getByText('Qelmar会员').count()).toBe(1)
+    await poll(() => page.getByText('Qelmar会员').count()).toBe(1)
     // The grid asks for the real-name state once when the page first shows, not again for the same member.
-    expect((await s.sandbox.requests('/buyer/member/realNameAuth/status')).length).toBe(1)
+    await poll(async () => (await s.sandbox.requests('/buyer/member/realNameAuth/status')).length).toBe(1)
   })
 
   it('shows the mall points in NORMAL mode and keeps a figure the wallet site cannot give', async () => {
@@ -86,6 +97,9 @@ describe('member centre, logged in', () => {
     await poll(route).toContain('/pages/mine/realNameAuth/index')
     await s.page.goBack()
     await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
+    // The second showing's balances have come back refused; nothing on the screen marks that they were
+    // read, so the page is given a moment to (wrongly) change the figure.
+    await poll(() => answers('/api/wallet/balances')).toBeGreaterThanOrEqual(2)
     await s.page.waitForTimeout(300)
     expect(await tileValue('消费券')).toBe('88.80')
   })
@@ -132,7 +146,7 @@ describe('level badges', () => {
   })
 
   it('keeps the badges when the trust token cannot be had, and asks for one at most every 180000 ms', async () => {
-    await s.page.clock.install()
+    await s.page.clock.install({ time: await s.sandbox.now() })
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
     await poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
@@ -144,17 +158,21 @@ describe('level badges', () => {
     }
     await showAgain()
     await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(2)
-    expect(await tokenRequests()).toBe(1)
-    // Let the second showing's level requests finish before the clock jumps past their time-outs.
+    // The second showing's level requests went out with the token it already had.
     const gradeRequests = async () => (await s.sandbox.get<unknown[]>('/__sandbox/requests?path=/wallet/grade&server=wallet')).length
     await poll(gradeRequests).toBe(2)
-    await page.waitForTimeout(500)
+    expect(await tokenRequests()).toBe(1)
 
-    await page.clock.fastForward(180_000)
+    // The clock is set past the token's life without running the timers due meanwhile, so that the
+    // time-outs of requests still under way do not fire.
+    await page.clock.setSystemTime(await page.evaluate(() => Date.now()) + 180_000)
     await s.sandbox.faults({ path: '/buyer/passport/wallet/trust-token', kind: 'error', count: 5 })
     await showAgain()
     await poll(async () => (await s.sandbox.requests('/buyer/member/coupon/getCouponsNum')).length).toBe(3)
     await poll(tokenRequests).toBe(2)
+    // Its refusal has come back; nothing marks that it was read, so the page is given a moment to
+    // (wrongly) drop the badges.
+    await poll(() => answers('/buyer/passport/wallet/trust-token')).toBeGreaterThanOrEqual(2)
     await page.waitForTimeout(300)
     expect(await page.getByRole('button', { name: 'G等级' }).textContent()).toBe('G3')
     expect(await page.getByRole('button', { name: '批发商等级' }).count()).toBe(1)
@@ -164,9 +182,11 @@ describe('level badges', () => {
     await s.loginAs('13800138000', { route: MINE })
     await poll(() => s.page.getByRole('button', { name: '批发商等级' }).count()).toBe(1)
     await s.sandbox.fixture({ walletSiteMembers: [{ mobile: '13800138000', currentGrade: 'G3', isDealer: false, dealerLevel: 'CITY' }] })
-    await s.page.clock.install()
+    await s.page.clock.install({ time: await s.sandbox.now() })
     await s.page.reload()
     await poll(() => s.page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
+    // The dealer answer of the new showing is in; the page is given a moment to draw a badge from it.
+    await poll(() => answers('/api/dealer/info')).toBeGreaterThanOrEqual(2)
     await s.page.waitForTimeout(300)
     expect(await s.page.getByRole('button', { name: '批发商等级' }).count()).toBe(0)
   })
@@ -174,11 +194,13 @@ describe('level badges', () => {
 
 describe('account switching', () => {
   it('switches to another saved account from the panel and fetches the trust token again', async () => {
-    const second = await s.loginAs('13900139000', { route: MINE })
+    // Saved from the home tab: a mine tab of its own would ask for a token before the next login
+    // replaced it, or not, as fast as the machine is.
+    const second = await s.loginAs('13900139000')
     const first = await s.loginAs('13800138000', { route: MINE })
     const page = s.page
     await poll(() => page.getByRole('button', { name: 'G等级' }).count()).toBe(1)
-    expect(await tokenRequests()).toBe(1)
+    await poll(tokenRequests).toBe(1)
     await page.getByText('切换', { exact: true }).click()
     await page.locator('[data-test="account-entry"]').filter({ hasText: '买家二号' }).click()
     await poll(() => page.getByText('已切换账户').count()).toBe(1)
@@ -187,7 +209,7 @@ describe('account switching', () => {
     const asked = await s.sandbox.requests('/buyer/passport/wallet/trust-token')
     expect(asked.map((r) => r.headers.accesstoken)).toEqual([first.accessToken, second.accessToken])
     await poll(() => page.locator('.member-badge').count()).toBe(0)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('mall_current_account_id') ?? '""'))).toBe('1002')
+    await poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('mall_current_account_id') ?? '""'))).toBe('1002')
   })
 
   it('leads "账户管理" and "添加新账户" to their pages', async () => {
@@ -217,7 +239,7 @@ describe('member tools grid', () => {
     await s.loginAs('13800138000', { route: MINE })
     await tool('我的分销').click()
     await poll(toast).toBe(message)
-    expect(await distributionAsked()).toBe(1)
+    await poll(distributionAsked).toBe(1)
     expect(await route()).toContain(MINE)
   })
 
@@ -279,9 +301,9 @@ describe('the member centre when its loads fail', () => {
     await s.loginAs('13800138000', { route: MINE })
     const page = s.page
     await poll(() => page.getByText('部分信息加载失败').count()).toBe(1)
-    expect(await tileValue('商城积分')).toBe('--')
+    await poll(() => tileValue('商城积分')).toBe('--')
     await page.getByRole('button', { name: '重新加载' }).click()
     await poll(() => tileValue('商城积分')).not.toBe('--')
-    expect(await page.getByText('部分信息加载失败').count()).toBe(0)
+    await poll(() => page.getByText('部分信息加载失败').count()).toBe(0)
   })
 })

@@ -1,6 +1,8 @@
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { openRoute } from './support/routes'
 
 const s = useJourney()
 const ROUTES = [
@@ -16,9 +18,9 @@ const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 interface AxeResult { violations: Array<{ id: string, impact: string, nodes: Array<{ target: string[] }> }> }
 
 /** Serious and critical findings of axe on the page in view (and on a dialog over it). */
-async function seriousFindings(): Promise<string[]> {
-  await s.page.addScriptTag({ path: AXE_SCRIPT })
-  return s.page.evaluate(async () => {
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE_SCRIPT })
+  return page.evaluate(async () => {
     const runner = (window as unknown as { axe: { run: (context: unknown) => Promise<AxeResult> } }).axe
     // The shared picture field's add button is left to its own journeys (its name reads the count in full-width brackets).
     const { violations } = await runner.run({ exclude: [['.uploader__add']] })
@@ -30,15 +32,18 @@ async function seriousFindings(): Promise<string[]> {
 describe('accessibility of the member\'s own pages', () => {
   it('has no serious finding on any of them', async () => {
     await s.sandbox.fixture({ favourites: [{ mobile: '13800138000', kind: 'GOODS', targetId: 'G1001-1', createTime: Date.now() }] })
-    await s.loginAs('13800138000')
     const found: Record<string, string[]> = {}
     for (const route of ROUTES) {
-      await s.open(route)
-      await s.page.waitForLoadState('networkidle')
-      // Lists and rows are drawn after their replies.
-      await s.page.waitForTimeout(300)
-      const faults = await seriousFindings()
-      if (faults.length) found[route] = faults
+      // Each page opened afresh as the member (another route of the loaded app is no new load, so no
+      // "networkidle" to wait for): `settle` waits for the replies, the rows drawn and any fade-in.
+      const opened = await openRoute(route)
+      try {
+        await opened.settle()
+        const faults = await seriousFindings(opened.page)
+        if (faults.length) found[route] = faults
+      } finally {
+        await opened.close()
+      }
     }
     expect(found).toEqual({})
   })
@@ -48,6 +53,10 @@ describe('accessibility of the member\'s own pages', () => {
     await s.page.getByPlaceholder('请输入您的手机号').fill('13612345678')
     await text('获取验证码').click()
     await seen(s.page.getByRole('slider', { name: '验证滑块' }))
-    expect(await seriousFindings()).toEqual([])
+    // A dialog fading in has not its final colours yet.
+    await s.page.evaluate(() => Promise.all(document.getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .map((animation) => animation.finished.catch(() => undefined))).then(() => undefined))
+    expect(await seriousFindings(s.page)).toEqual([])
   })
 })

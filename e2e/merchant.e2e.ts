@@ -20,6 +20,11 @@ async function upload(label: string, count: number): Promise<void> {
   }
 }
 
+/** Waits until the n-th picture of the field has reached the server. */
+async function uploaded(label: string, nth: number): Promise<void> {
+  await s.page.getByRole('status', { name: `第${nth}张${label}已上传` }).waitFor({ state: 'attached' })
+}
+
 async function fill(placeholder: string, value: string): Promise<void> {
   const input = s.page.getByPlaceholder(placeholder, { exact: true })
   await input.fill(value)
@@ -68,7 +73,10 @@ describe('merchant application', () => {
     await seen(text('请上传法人身份证正反照片'))
     await upload('法人身份证照片', 1)
     await poll(() => s.page.getByRole('button', { name: /^查看第\d张法人身份证照片$/ }).count()).toBe(2)
+    await uploaded('法人身份证照片', 2)
     await upload('营业执照照片', 1)
+    // The form is not sent while a picture is still on its way.
+    await uploaded('营业执照照片', 1)
     await fill('请输入法人姓名', '张三')
     await fill('18位身份证号码', '110105194912310021')
     await s.page.getByRole('button', { name: '提交' }).click()
@@ -83,7 +91,7 @@ describe('merchant application', () => {
     await s.open('/pages/passport/entry/seller/step1')
     await poll(() => s.page.getByPlaceholder('请填写公司名称').inputValue()).toBe('星曜科技有限公司')
     await poll(() => s.page.getByRole('button', { name: /^查看第\d张法人身份证照片$/ }).count()).toBe(2)
-    expect(await s.page.getByPlaceholder('18位统一社会信用代码').inputValue()).toBe('91350100M000100Y43')
+    await poll(() => s.page.getByPlaceholder('18位统一社会信用代码').inputValue()).toBe('91350100M000100Y43')
 
     await s.open('/pages/passport/entry/seller/step2')
     await s.page.getByRole('button', { name: '提交' }).click()
@@ -99,6 +107,7 @@ describe('merchant application', () => {
     await s.page.getByPlaceholder('请填写店铺名称').fill('星曜数码旗舰店')
     await upload('店铺logo', 1)
     await poll(() => s.page.getByRole('button', { name: '查看第1张店铺logo' }).count()).toBe(1)
+    await uploaded('店铺logo', 1)
     await s.page.getByRole('button', { name: '提交审核' }).click()
     await seen(text('请选择经营类目'))
     await s.page.locator('.seller__category input').first().check()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, seen, useJourney, warmUpRoutes } from './support'
+import { gone, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MEMBER = '13800138000'
@@ -31,23 +31,23 @@ describe('order list', () => {
     const { page } = s
     const all = tabPage(page, '全部')
     await seen(all.getByRole('article').first())
-    expect(await all.getByRole('article').count()).toBe(10)
+    await poll(() => all.getByRole('article').count()).toBe(10)
     // Reaching the end of the page loads the next one.
     await all.getByRole('button', { name: '加载更多' }).scrollIntoViewIfNeeded()
     await seen(all.getByText('没有更多了'))
-    expect(await all.getByRole('article').count()).toBe(12)
+    await poll(() => all.getByRole('article').count()).toBe(12)
 
     await page.getByRole('tab', { name: '待付款' }).click()
     const unpaid = tabPage(page, '待付款')
     await seen(card(page, 'O202612200001').getByRole('button', { name: '立即付款' }))
-    expect(await unpaid.getByRole('article').count()).toBe(2)
+    await poll(() => unpaid.getByRole('article').count()).toBe(2)
     // The two-item order shows only its pictures; a one-item order also its name, price and quantity.
     await page.getByRole('tab', { name: '待收货' }).click()
     const delivered = card(page, 'O202612190001')
     await seen(delivered.getByRole('button', { name: '确认收货' }))
     expect(await delivered.getByText('x1').count()).toBe(0)
     await seen(card(page, 'O202612170001').getByText('明前西湖龙井 特级绿茶'))
-    expect(await card(page, 'O202612190001').getByRole('button').allTextContents()).toContain('查看物流')
+    await poll(() => card(page, 'O202612190001').getByRole('button').allTextContents()).toContain('查看物流')
   })
 
   it('opens the tab of each member-centre shortcut', async () => {
@@ -117,12 +117,12 @@ describe('order list', () => {
     const { page } = s
     await card(page, 'O202612200001').getByRole('button', { name: '立即付款' }).click()
     await seen(page.getByText('易宝-支付宝支付'))
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/cart/payment/payOrder?order_sn=O202612200001')
+    await poll(() => page.evaluate(() => location.hash)).toBe('#/pages/cart/payment/payOrder?order_sn=O202612200001')
     await page.getByText('易宝-支付宝支付').click()
     await page.getByRole('button', { name: '支付 ¥128.00' }).click()
     const sheet = page.getByRole('dialog', { name: '模拟支付宝' })
     await sheet.getByRole('button', { name: '完成支付' }).click()
-    await page.getByRole('button', { name: '查看订单' }).click({ timeout: 15_000 })
+    await page.getByRole('button', { name: '查看订单' }).click({ timeout: 20_000 })
     const paid = card(page, 'O202612200001')
     await seen(paid.getByText('待发货'))
     await seen(paid.getByText('已付金额:'))
@@ -143,7 +143,7 @@ describe('order detail', () => {
       await seen(page.getByText(text, { exact: true }))
     }
     expect(await page.getByText('运费：').count()).toBe(0)
-    expect(await page.getByRole('button', { name: '投诉' }).count()).toBe(2)
+    await poll(() => page.getByRole('button', { name: '投诉' }).count()).toBe(2)
     await page.getByRole('button', { name: '查看发票' }).click()
     await seen(page.getByText('发票抬头：杭州青禾科技有限公司', { exact: false }))
     await page.getByRole('button', { name: '确定' }).click()
@@ -152,9 +152,9 @@ describe('order detail', () => {
     await seen(page.getByText('顺丰快递 SF1234567890123'))
     await seen(page.getByText('中通快递 ZT7788990011'))
     const first = page.getByRole('region', { name: '顺丰快递 SF1234567890123' })
-    expect(await first.getByRole('listitem').count()).toBe(4)
+    await poll(() => first.getByRole('listitem').count()).toBe(4)
     // The pin marks the last event only.
-    expect(await first.locator('.timeline__entry--last').textContent()).toContain('派送员')
+    await poll(() => first.locator('.timeline__entry--last').textContent()).toContain('派送员')
   })
 
   it.each([
@@ -191,6 +191,7 @@ describe('order detail', () => {
     await panel.getByRole('button', { name: '提交申请' }).click()
     await seen(page.getByText('订单已取消', { exact: true }).first())
     await seen(page.getByText('已取消').first())
-    expect(await page.getByRole('button', { name: '立即付款' }).count()).toBe(0)
+    // "已取消" is also in the toast: wait for the reloaded detail to drop the button.
+    await poll(() => page.getByRole('button', { name: '立即付款' }).count()).toBe(0)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney, type FaultRule } from './support'
+import { poll, useJourney, type FaultRule } from './support'
 
 const s = useJourney()
 
@@ -40,7 +40,7 @@ describe('launcher failures', () => {
   ])('%s: its modal and no record', async (_name, method, answer, extra, message) => {
     const page = await payWith(method, answer, extra)
     await closeModal(page, message)
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
     // The order list is where the member goes next; the screen stays when that page cannot be opened.
     const requests = await s.sandbox.requests(`/buyer/payment/cashier/pay/${method}/APP`)
     expect(requests).toHaveLength(1)
@@ -50,7 +50,7 @@ describe('launcher failures', () => {
     await s.sandbox.faults({ path: '/buyer/payment/cashier/pay/', kind: 'http500', count: 1 } satisfies FaultRule)
     const page = await payWith('YEEPAY_ALIPAY')
     await closeModal(page, '支付失败，请重试')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('an Alipay app that is not installed: the record is removed and the member stays', async () => {
@@ -58,7 +58,7 @@ describe('launcher failures', () => {
     const sheet = page.getByRole('dialog', { name: '模拟支付宝' })
     await sheet.getByRole('button', { name: '未安装此应用' }).click()
     await closeModal(page, '无法打开支付宝，请确认已安装支付宝 APP')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
     await page.getByRole('button', { name: '支付 ¥20.00' }).waitFor()
   })
 
@@ -66,7 +66,7 @@ describe('launcher failures', () => {
     const page = await payWith('YEEPAY_WECHAT')
     await page.getByRole('dialog', { name: '模拟微信' }).getByRole('button', { name: '未安装此应用' }).click()
     await closeModal(page, '无法打开微信，请确认已安装微信 APP')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('a web payment page opens in this tab even where pop-ups are blocked, and coming back finds the payment', async () => {
@@ -84,21 +84,21 @@ describe('launcher failures', () => {
     await page.goBack()
     await page.goBack()
     await page.getByText('订单支付成功!').waitFor({ timeout: 10_000 })
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('"payStatus" "success" at once goes to the result page with the amount left', async () => {
     const page = await payWith('YEEPAY_ALIPAY', 'paid')
     await page.getByText('订单支付成功!').waitFor()
     await page.getByText('￥20.00').waitFor()
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('a refused payment in the Alipay app ends in "支付失败" with the cashier\'s message', async () => {
     const page = await payWith('YEEPAY_ALIPAY')
     await page.getByRole('dialog', { name: '模拟支付宝' }).getByRole('button', { name: '取消支付' }).click()
     await closeModal(page, '用户取消支付')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
     await page.getByRole('button', { name: '支付 ¥20.00' }).waitFor()
   })
 })

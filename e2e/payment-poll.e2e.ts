@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney } from './support'
+import { poll, useJourney } from './support'
 
 const s = useJourney()
 
@@ -35,7 +35,8 @@ describe('the result poll', () => {
     await busy.waitFor({ timeout: 10_000 })
     await busy.dispatchEvent('click')
     const dialog = page.getByRole('dialog').filter({ hasText: '支付结果查询超时，请稍后在订单列表中确认支付状态' })
-    await dialog.waitFor({ timeout: 25_000 })
+    // Eight asks two seconds apart, with room for a busy machine.
+    await dialog.waitFor({ timeout: 45_000 })
     expect(await s.sandbox.requests('/buyer/payment/cashier/pay/')).toHaveLength(0)
     await dialog.getByText('支付结果待确认').waitFor()
     const polls = await s.sandbox.requests('/buyer/payment/cashier/result')
@@ -43,13 +44,14 @@ describe('the result poll', () => {
     expect(polls.every((r) => r.query.sn === 'T-POLL-1' && r.query.orderType === 'TRADE')).toBe(true)
     const gaps = polls.slice(1).map((r, i) => (r as unknown as { time: number }).time - (polls[i] as unknown as { time: number }).time)
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1900)
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
     await dialog.getByRole('button', { name: '确定' }).click()
     // The cashier still takes that payment: no second one may start yet.
     const unsettled = page.getByRole('button', { name: '支付结果待确认' })
     await unsettled.waitFor()
     await unsettled.dispatchEvent('click')
-    await page.waitForTimeout(300)
+    // The tap shows nothing: give a payment it might start a moment to reach the sandbox.
+    await page.waitForTimeout(500)
     expect(await s.sandbox.requests('/buyer/payment/cashier/pay/')).toHaveLength(0)
     // Once it has ended, the member coming back to the screen may pay again.
     await s.sandbox.post('/__sandbox/payments/T-POLL-1/fail', { msg: '用户取消支付' })
@@ -60,7 +62,7 @@ describe('the result poll', () => {
       document.dispatchEvent(new Event('visibilitychange'))
     })
     await page.getByRole('button', { name: '支付 ¥30.00' }).waitFor()
-  }, 55_000)
+  }, 90_000)
 
   it('a record of another trade, settled meanwhile, leads to the result page without this screen\'s figures', async () => {
     await openPaymentOf('O-EARLIER-1', 'ORDER', 55)
@@ -71,7 +73,7 @@ describe('the result poll', () => {
     expect(await page.getByText('￥268.00').count()).toBe(0)
     expect(await page.getByText('￥0.00', { exact: true }).count()).toBe(0)
     await page.getByRole('button', { name: '查看订单' }).waitFor()
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
     const polls = await s.sandbox.requests('/buyer/payment/cashier/result')
     expect(polls.map((r) => r.query.sn)).toEqual(['O-EARLIER-1'])
   })
@@ -85,6 +87,6 @@ describe('the result poll', () => {
     const dialog = s.page.getByRole('dialog').filter({ hasText: '支付未完成或已取消，请重新支付' })
     await dialog.waitFor({ timeout: 10_000 })
     await dialog.getByText('支付未完成', { exact: true }).waitFor()
-    expect(await pending(s.page)).toBeNull()
+    await poll(() => pending(s.page)).toBeNull()
   })
 })

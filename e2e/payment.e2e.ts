@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useJourney } from './support'
+import { poll, useJourney } from './support'
 
 const s = useJourney()
 
@@ -42,7 +42,7 @@ describe('the road of one payment', () => {
     await page.getByText('￥128.00').waitFor()
     await page.getByText('支付方式：', { exact: true }).waitFor()
     await page.getByRole('button', { name: '查看订单' }).waitFor()
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
 
     const [pay] = await s.sandbox.requests('/buyer/payment/cashier/pay/YEEPAY_ALIPAY/APP')
     expect(pay.query).toMatchObject({
@@ -62,8 +62,8 @@ describe('the road of one payment', () => {
     await page.getByText('可用：¥356.80，本单最高抵扣：¥10.00').waitFor()
     await page.getByRole('switch', { name: '消费余额' }).click()
     await page.getByPlaceholder('输入抵扣金额').fill('45')
-    // Above the limit the field becomes the limit at once.
-    expect(await page.getByPlaceholder('输入抵扣金额').inputValue()).toBe('10.00')
+    // Above the limit the field becomes the limit without a blur.
+    await poll(() => page.getByPlaceholder('输入抵扣金额').inputValue()).toBe('10.00')
     await page.getByPlaceholder('输入抵扣金额').fill('5')
     await page.getByRole('switch', { name: '现金余额' }).click()
     await page.getByText('余额足够，无需其他支付方式').waitFor()
@@ -85,14 +85,14 @@ describe('the road of one payment', () => {
   it('pays directly with WeChat when the simulated WeChat service approves', async () => {
     await openPayment('trade_sn=T202612200001')
     const { page } = s
-    await page.getByRole('radio', { name: /推荐使用微信支付/ }).getAttribute('aria-checked').then((v) => expect(v).toBe('true'))
+    await poll(() => page.getByRole('radio', { name: /推荐使用微信支付/ }).getAttribute('aria-checked')).toBe('true')
     await page.getByRole('button', { name: '支付 ¥268.00' }).click()
     await sheet(page, '模拟微信支付').getByRole('button', { name: '确认支付' }).click()
     await page.getByText('订单支付成功!').waitFor()
     await page.getByText('支付方式：微信').waitFor()
     await page.getByText('￥268.00').waitFor()
     expect((await trade('T202612200001')).trade.payStatus).toBe('PAID')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('stays on the payment screen with "支付失败" when the WeChat payment is refused', async () => {
@@ -103,7 +103,7 @@ describe('the road of one payment', () => {
     await page.getByText('支付失败', { exact: true }).waitFor()
     await page.getByRole('button', { name: '支付 ¥268.00' }).waitFor()
     expect((await trade('T202612200001')).trade.payStatus).toBe('FAILED')
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('pays on the Huifu web payment page and learns the outcome when the member comes back', async () => {
@@ -120,7 +120,7 @@ describe('the road of one payment', () => {
     await page.goBack()
     // The screen was loaded anew on the way back and the trade is paid now: the result page goes without its figures.
     await page.getByText('订单支付成功!').waitFor({ timeout: 10_000 })
-    expect(await pending(page)).toBeNull()
+    await poll(() => pending(page)).toBeNull()
   })
 
   it('offers nothing to pay until the trade detail has arrived, and loads again after a failure', async () => {
@@ -143,13 +143,13 @@ describe('the road of one payment', () => {
     await openPayment('orderType=RECHARGE&recharge_sn=R-TEST-1')
     const { page } = s
     expect(await page.getByText('余额抵扣').count()).toBe(0)
-    expect(await page.getByRole('radio', { name: /推荐使用微信支付/ }).getAttribute('aria-checked')).toBe('true')
+    await poll(() => page.getByRole('radio', { name: /推荐使用微信支付/ }).getAttribute('aria-checked')).toBe('true')
     await page.getByRole('button', { name: '支付 ¥1008.00' }).click()
     await sheet(page, '模拟微信支付').getByRole('button', { name: '确认支付' }).click()
     await page.getByText('订单支付成功!').waitFor()
     await page.getByRole('button', { name: '查看余额' }).click()
     await page.getByTestId('wallet-num').filter({ hasText: '2288.50' }).waitFor()
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/mine/deposit/index')
+    await poll(() => page.evaluate(() => location.hash)).toBe('#/pages/mine/deposit/index')
   })
 })
 

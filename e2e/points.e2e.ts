@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const LIST = '/pages/promotion/point/pointList'
@@ -16,17 +16,19 @@ describe('points mall', () => {
     const first = list().locator('.van-tab__panel-wrapper').nth(0)
     await seen(first.getByText('星曜X5 5G智能手机 曜石黑'))
     // the list writes the bare points; the money price through the formatter
-    expect(await first.locator('.point-list__goods').first().innerText()).toMatch(/300\s*积分[\s\S]*¥2999\.00/)
-    expect(await first.locator('.point-list__goods').count()).toBe(10)
+    await poll(() => first.locator('.point-list__goods').first().innerText()).toMatch(/300\s*积分[\s\S]*¥2999\.00/)
+    await poll(() => first.locator('.point-list__goods').count()).toBe(10)
     await first.locator('.point-list__page').evaluate((box) => { box.scrollTop = box.scrollHeight })
-    await expect.poll(() => first.locator('.point-list__goods').count()).toBe(13)
+    await poll(() => first.locator('.point-list__goods').count()).toBe(13)
     await seen(first.getByText('没有更多了'))
 
     // a tab far to the right comes into view and shows its own page
     await list().getByRole('tab', { name: '限时兑换' }).click()
     await seen(list().locator('.van-tab__panel-wrapper').nth(5).getByText('暂无积分商品'))
-    const tab = await list().getByRole('tab', { name: '限时兑换' }).boundingBox()
-    expect(tab && tab.x + tab.width).toBeLessThanOrEqual(391)
+    await poll(async () => {
+      const tab = await list().getByRole('tab', { name: '限时兑换' }).boundingBox()
+      return tab && tab.x + tab.width
+    }).toBeLessThanOrEqual(391)
 
     // swiping back a page follows with its tab
     await list().getByRole('tab', { name: '茶饮零食' }).click()
@@ -34,7 +36,7 @@ describe('points mall', () => {
     await seen(teas.getByText('挂耳咖啡 中深烘焙 10袋'))
     // the pager takes touches again once the tab's own slide has settled on the second page
     const track = list().locator('.van-swipe__track')
-    await expect.poll(() => track.evaluate((el) => {
+    await poll(() => track.evaluate((el) => {
       const { transform, transitionDuration } = (el as HTMLElement).style
       const width = (el.parentElement as HTMLElement).offsetWidth
       return transitionDuration !== '0ms' && transform === `translateX(-${width}px)`
@@ -47,13 +49,14 @@ describe('points mall', () => {
         changedTouches: [new Touch({ identifier: 1, target: box, clientX: x, clientY: 300 })],
       }))
       touch('touchstart', 340)
+      // a finger's pace: one move a frame
       for (let x = 320; x >= 40; x -= 40) {
         touch('touchmove', x)
         await new Promise((r) => setTimeout(r, 16))
       }
       touch('touchend', 40)
     })
-    await expect.poll(() => list().getByRole('tab', { selected: true }).innerText()).toBe('美妆个护')
+    await poll(() => list().getByRole('tab', { selected: true }).innerText()).toBe('美妆个护')
     await seen(list().locator('.van-tab__panel-wrapper').nth(2).getByText('氨基酸控油洗发水 500ml'))
     expect(s.errors).toEqual([])
   })
@@ -76,14 +79,13 @@ describe('points mall', () => {
     await onRoute('/pages/order/fillorder?way=POINTS')
     const checkout = page.locator('[data-route="/pages/order/fillorder"]')
     await seen(checkout.locator('.checkout-bar__amount').getByText('积分'))
-    expect(await checkout.locator('.checkout-bar__amount').innerText()).toMatch(/^120\.00\s*积分$/)
+    await poll(() => checkout.locator('.checkout-bar__amount').innerText()).toMatch(/^120\.00\s*积分$/)
     await checkout.getByText('提交订单').click()
     await onRoute('/pages/cart/payment/payOrder')
     await page.getByRole('button', { name: '确认支付' }).click()
     await seen(page.getByText('订单支付成功!'))
     const { accessToken } = await s.sandbox.tokens(A)
-    const reply = await s.sandbox.signedGet<{ result: { point: number } }>('/buyer/member/point', accessToken)
-    expect(reply.result.point).toBe(2560)
+    await poll(async () => (await s.sandbox.signedGet<{ result: { point: number } }>('/buyer/member/point', accessToken)).result.point).toBe(2560)
 
     await page.goto(`${s.appOrigin}/#${LIST}`)
     await seen(list().getByTestId('member-points').getByText('2560'))

@@ -1,6 +1,6 @@
 /** Flash sale and group buying, reached from the home tab's promotions block. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seen, startJourney, type Journey } from './support'
+import { poll, seen, startJourney, todayAt, type Journey } from './support'
 
 let s: Journey
 beforeEach(async () => { s = await startJourney() })
@@ -11,19 +11,18 @@ const promotions = () => s.page.locator('[data-route="/pages/tabbar/home/index"]
 
 describe('flash sale', () => {
   it('opens from the home tab, shows the running slot\'s goods, and another slot\'s on a tap', async () => {
-    await s.sandbox.post('/__sandbox/home/seckill-slots', { hours: [0, 23] })
-    const slots = (await s.sandbox.get<{ result: Array<{ timeLine: number, distanceStartTime: number }> }>('/buyer/home/seckill-slots')).result
+    // At 10:30 the 10 o'clock slot runs, the 8 o'clock one is over and the 14 o'clock one is still to come.
+    await s.setClock(todayAt('10:30'))
+    await s.sandbox.post('/__sandbox/home/seckill-slots', { hours: [8, 10, 14] })
     await s.open()
     await promotions().locator('.block-promotions__entry').first().click()
-    await seen(s.page.getByRole('tab', { name: new RegExp(`^${slots[0].timeLine}:00`) }))
-    await seen(s.page.getByRole('tab', { name: `${slots[0].timeLine}:00 抢购中` }))
+    await seen(s.page.getByRole('tab', { name: '10:00 抢购中' }))
     await seen(seckill().getByText('澜图Note12 5G手机 长续航'))
     await seen(seckill().getByText('每日坚果 混合果仁'))
-    if (slots.length > 1) {
-      await s.page.getByRole('tab', { name: `${slots[1].timeLine}:00 即将开始` }).click()
-      await expect.poll(() => seckill().getByText('澜图Note12 5G手机 长续航').count()).toBe(0)
-      expect(await seckill().locator('.goods-template__item').count()).toBe(3)
-    }
+    await poll(() => s.page.getByRole('tab').count()).toBe(2)
+    await s.page.getByRole('tab', { name: '14:00 即将开始' }).click()
+    await poll(() => seckill().getByText('澜图Note12 5G手机 长续航').count()).toBe(0)
+    await poll(() => seckill().locator('.goods-template__item').count()).toBe(3)
   })
 
   it('says a slot has no goods, and a failed load can be retried', async () => {
@@ -48,9 +47,9 @@ describe('group buying', () => {
     await s.page.getByRole('button', { name: '搜索' }).click()
     await s.page.getByRole('searchbox', { name: '搜索拼团商品' }).fill('面霜')
     await s.page.getByRole('searchbox', { name: '搜索拼团商品' }).press('Enter')
-    await expect.poll(() => s.page.getByText('纯棉圆领短袖T恤 男款').count()).toBe(0)
+    await poll(() => s.page.getByText('纯棉圆领短袖T恤 男款').count()).toBe(0)
     await seen(s.page.getByText('玻尿酸保湿面霜 50g'))
-    expect((await s.sandbox.requests('/buyer/promotion/pintuan')).at(-1)?.query.goodsName).toBe('面霜')
+    await poll(async () => (await s.sandbox.requests('/buyer/promotion/pintuan')).at(-1)?.query.goodsName).toBe('面霜')
     await s.page.getByRole('searchbox', { name: '搜索拼团商品' }).fill('没有这种')
     await s.page.getByRole('searchbox', { name: '搜索拼团商品' }).press('Enter')
     await seen(s.page.getByText('暂无拼团活动'))
@@ -91,7 +90,7 @@ describe('group purchase', () => {
     await seen(share.getByText('已成功拼团'))
     await seen(share.getByText('拼团已结束'))
     await seen(share.getByText('团长'))
-    expect(await share.getByRole('list', { name: '拼团成员' }).getByRole('listitem').count()).toBe(2)
+    await poll(() => share.getByRole('list', { name: '拼团成员' }).getByRole('listitem').count()).toBe(2)
     await seen(share.getByRole('button', { name: '去首页逛逛' }))
   })
 
@@ -128,14 +127,14 @@ describe('group purchase', () => {
     await seen(checkout.getByText('为你加入仅差1人的团购买'))
     await payWithWallet()
     await seen(share.getByText('已成功拼团'))
-    expect(await share.getByRole('list', { name: '拼团成员' }).getByRole('listitem').count()).toBe(2)
+    await poll(() => share.getByRole('list', { name: '拼团成员' }).getByRole('listitem').count()).toBe(2)
   })
 
   it('shows an open group to the leader with the invitation and count-down, and to a visitor with "参与拼团"', async () => {
     await s.loginAs('13800138000', { route: '/pages/cart/payment/shareOrderGoods?sn=PT202612240001&sku=G1301-1&goodsId=G1301' })
     const share = s.page.locator('[data-route="/pages/cart/payment/shareOrderGoods"]')
     await seen(share.getByText('还差1人，赶快邀请好友拼单吧'))
-    expect(await share.getByRole('timer').textContent()).toMatch(/剩余 (1天 )?\d{2}:\d{2}:\d{2}/)
+    await poll(() => share.getByRole('timer').textContent()).toMatch(/剩余 (1天 )?\d{2}:\d{2}:\d{2}/)
     await share.getByRole('button', { name: '邀请好友拼团' }).click()
     await seen(s.page.locator('.shares'))
 

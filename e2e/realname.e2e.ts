@@ -40,7 +40,8 @@ describe('real-name authentication', () => {
     await poll(toast).toBe('验证码已发送')
     await poll(() => codeButton().textContent()).toMatch(/^\s*\d+s后重发\s*$/)
     await codeButton().dispatchEvent('click')
-    await page.waitForTimeout(300)
+    // A tap during the count-down shows nothing: give a second request a moment to reach the sandbox.
+    await page.waitForTimeout(500)
     expect(await smsRequests()).toBe(1)
     const [sent] = await s.sandbox.requests('/buyer/member/realNameAuth/sendSmsCode')
     expect(sent.query.mobile).toBe('13800138000')
@@ -57,16 +58,18 @@ describe('real-name authentication', () => {
     await poll(() => page.locator('.real-name__row').allTextContents()).toEqual([
       '真实姓名张三', '身份证号1101**********002X', '手机号码13800138000', '银行卡号6222********2233', '开户银行工商银行',
     ])
-    expect(await page.getByText(/^认证时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).count()).toBe(1)
+    await poll(() => page.getByText(/^认证时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/).count()).toBe(1)
     const [submitted] = await s.sandbox.requests('/buyer/member/realNameAuth/submit')
     expect(submitted.method).toBe('POST')
 
     // The tools grid of a member centre opened afterwards shows the approval.
+    // A fresh start on it (a reload just after a move inside the app can be cut short by it), from a
+    // static file of the app's origin: the app stops there and its storage stays.
+    await s.page.goto(`${s.appOrigin}/static/logo.png`)
     await s.open(MINE)
-    await s.page.reload()
     await poll(() => page.locator('.member-tools__icon--approved').count()).toBe(1)
-    expect(await page.locator('.member-tools__icon--approved').evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(82, 196, 26)')
-    expect(await page.locator('.member-tools__icon--approved .van-badge--dot').count()).toBe(1)
+    await poll(() => page.locator('.member-tools__icon--approved').evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(82, 196, 26)')
+    await poll(() => page.locator('.member-tools__icon--approved .van-badge--dot').count()).toBe(1)
   })
 
   it('refuses a code asked for on an earlier opening of the page', async () => {
@@ -134,7 +137,7 @@ describe('real-name authentication', () => {
     for (const [change, message] of cases) {
       await fill({ ...GOOD, ...change })
       await s.page.getByText('提交认证').click()
-      await expect.poll(toast, { message, timeout: 5000 }).toBe(message)
+      await expect.poll(toast, { message, timeout: 10_000 }).toBe(message)
     }
     expect((await s.sandbox.requests('/buyer/member/realNameAuth/submit')).length).toBe(0)
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpToasts } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpToasts } from './support'
 
 const s = useJourney()
 warmUpToasts()
@@ -9,8 +9,10 @@ const { text, stored, onRoute } = journeyHelpers(s)
 const field = (placeholder: string) => s.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 
 async function passwordLogin(username: string, password: string): Promise<void> {
+  // A fresh start on the login page (a reload just after a move inside the app can be cut short by it),
+  // from a static file of the app's origin: the app stops there and its storage stays.
+  await s.page.goto(`${s.appOrigin}/static/logo.png`)
   await s.open('/pages/passport/login')
-  await s.page.reload()
   await s.page.getByLabel('同意协议').filter({ visible: true }).check()
   await text('帐号密码登录').click()
   await field('请输入手机号码或用户名').fill(username)
@@ -37,19 +39,19 @@ describe('registration', () => {
     await seen(text('欢迎注册'))
     await seen(text('填写以下信息完成注册'))
     await fillRegistration('13600136000', 'abc123')
-    expect(await registerButton().getAttribute('aria-disabled')).toBe('true')
+    await poll(() => registerButton().getAttribute('aria-disabled')).toBe('true')
     // Drawn disabled, the button still answers a tap with what is missing.
     await registerButton().dispatchEvent('click')
     await seen(text('请同意隐私协议'))
     await s.page.getByLabel('同意协议').filter({ visible: true }).check()
-    expect(await registerButton().getAttribute('aria-disabled')).toBe('false')
+    await poll(() => registerButton().getAttribute('aria-disabled')).toBe('false')
     await registerButton().click()
     await seen(text('注册成功！'))
     await onRoute('/pages/tabbar/home/index')
     const sent = await s.sandbox.requests('/buyer/passport/member/register')
     expect(sent).toHaveLength(1)
     expect(sent[0].headers['content-type']).toContain('application/x-www-form-urlencoded')
-    expect(await stored('hasLogin')).toBe(true)
+    await poll(() => stored('hasLogin')).toBe(true)
     expect((await stored<{ mobile: string }>('userInfo')).mobile).toBe('13600136000')
     expect((await stored<Array<{ mobile: string }>>('mall_accounts')).map((a) => a.mobile)).toEqual(['13600136000'])
 
@@ -62,13 +64,14 @@ describe('registration', () => {
     await s.open('/pages/passport/register')
     await fillRegistration('13600136001', 'abc123')
     await s.page.getByLabel('同意协议').filter({ visible: true }).check()
-    expect(await registerButton().getAttribute('aria-disabled')).toBe('true')
+    await poll(() => registerButton().getAttribute('aria-disabled')).toBe('true')
     await registerButton().dispatchEvent('click')
-    await s.page.waitForTimeout(300)
+    // The tap shows nothing: give a request it might send a moment to reach the sandbox.
+    await s.page.waitForTimeout(500)
     expect(await s.sandbox.requests('/buyer/passport/member/register')).toHaveLength(0)
 
     await field('请输入邀请码').fill('INV001')
-    expect(await registerButton().getAttribute('aria-disabled')).toBe('false')
+    await poll(() => registerButton().getAttribute('aria-disabled')).toBe('false')
     await registerButton().click()
     await seen(text('注册成功！'))
     await onRoute('/pages/tabbar/home/index')
@@ -81,10 +84,11 @@ describe('registration', () => {
     await s.open('/pages/passport/login?inviteCode=QX01')
     await text('立即注册').click()
     await onRoute('/pages/passport/register?inviteCode=QX01')
-    expect(await field('请输入邀请码').inputValue()).toBe('QX01')
-    expect(await stored('inviter')).toBe('QX01')
-    const [settingRead] = await s.sandbox.requests('/common/setting/get/INVITE_REGISTER_SETTING')
-    expect(settingRead.headers.inviter).toBe('QX01')
+    await poll(() => field('请输入邀请码').inputValue()).toBe('QX01')
+    await poll(() => stored('inviter')).toBe('QX01')
+    const settingRead = () => s.sandbox.requests('/common/setting/get/INVITE_REGISTER_SETTING').then((list) => list[0])
+    await poll(settingRead).toBeDefined()
+    expect((await settingRead()).headers.inviter).toBe('QX01')
   })
 
   it('tells a mobile already registered', async () => {
@@ -106,7 +110,8 @@ describe('password recovery', () => {
 
     await field('请输入手机号码').fill('1380013800')
     await s.page.getByRole('button', { name: '发送验证码' }).click()
-    await s.page.waitForTimeout(300)
+    // The tap shows nothing: give a request it might send a moment to reach the sandbox.
+    await s.page.waitForTimeout(500)
     expect(await s.sandbox.requests('/buyer/passport/member/sendMobile')).toHaveLength(0)
 
     await field('请输入手机号码').fill('13800138000')
@@ -114,7 +119,7 @@ describe('password recovery', () => {
     await seen(text('验证码已发送'))
     const code = await s.sandbox.sms('13800138000')
     await field('请输入验证码').fill(code.slice(0, 3))
-    expect(await s.page.getByRole('button', { name: '下一步' }).getAttribute('aria-disabled')).toBe('true')
+    await poll(() => s.page.getByRole('button', { name: '下一步' }).getAttribute('aria-disabled')).toBe('true')
     await field('请输入验证码').fill(code === '000000' ? '111111' : '000000')
     await s.page.getByRole('button', { name: '下一步' }).click()
     await seen(text('验证码错误'))
@@ -153,6 +158,6 @@ describe('account form titles', () => {
     ['/pages/passport/forgotPassword', '找回密码'],
   ])('%s is titled "%s"', async (route, title) => {
     await s.open(route)
-    await expect.poll(() => s.page.locator(`[data-route="${route}"] .title-bar__title`).textContent()).toBe(title)
+    await poll(() => s.page.locator(`[data-route="${route}"] .title-bar__title`).textContent()).toBe(title)
   })
 })

@@ -112,7 +112,7 @@ describe('the human check by finger', () => {
 
 describe('mobile binding', () => {
   it('passes the human check by keyboard, counts 69 s down on an injected clock and binds the mobile', async () => {
-    await s.page.clock.install()
+    await s.page.clock.install({ time: await s.sandbox.now() })
     await s.loginAs('13900139000', { route: '/pages/mine/set/securityCenter/bindMobile?username=buyer2' })
     await seen(text('绑定手机号码'))
     await text('获取验证码').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { useJourney } from './support'
+import { poll, useJourney } from './support'
 
 const s = useJourney()
 
@@ -11,11 +11,11 @@ describe('session handling against the sandbox', () => {
     const { accessToken } = await s.loginAs('13800138000', { route: '/pages/__test__/requests' })
     await s.page.getByLabel('count').fill('1')
     await s.page.getByRole('button', { name: 'fire' }).click()
-    await expect.poll(() => s.page.getByTestId('outcomes').textContent()).toBe('ok')
+    await poll(() => s.page.getByTestId('outcomes').textContent()).toBe('ok')
     const [request] = (await s.sandbox.requests('/buyer/member/wallet')).slice(-1)
     const { nonce, timestamp, sign } = request.query
     expect(nonce).toMatch(/^[A-Za-z0-9]{6}$/)
-    expect(Math.abs(Number(timestamp) - Date.now() / 1000)).toBeLessThan(30)
+    expect(Math.abs(Number(timestamp) - await s.sandbox.now() / 1000)).toBeLessThan(30)
     expect(sign).toBe(md5(`${nonce}${timestamp}${accessToken}`))
     expect(request.headers.accesstoken).toBe(accessToken)
     expect(request.headers.uuid).toBeTruthy()
@@ -23,6 +23,7 @@ describe('session handling against the sandbox', () => {
 
   it('renews an expired access token once and re-sends the waiting requests', async () => {
     await s.loginAs('13800138000', { accessTtlSeconds: 2, route: '/pages/__test__/requests' })
+    // The access token must have expired.
     await s.page.waitForTimeout(2200)
     await s.page.getByLabel('count').fill('5')
     await s.page.getByRole('button', { name: 'fire' }).click()
@@ -50,14 +51,15 @@ describe('session handling against the sandbox', () => {
     })
     await s.page.getByRole('button', { name: 'fire' }).click()
     await s.page.getByText('你的登录状态已过期，请重新登录').waitFor()
-    await expect.poll(() => s.page.url()).toContain('#/pages/passport/login')
-    await expect.poll(() => s.page.getByTestId('outcomes').count()).toBe(0)
-    expect(await s.sandbox.requests('/buyer/member/wallet')).toHaveLength(10)
+    await poll(() => s.page.url()).toContain('#/pages/passport/login')
+    await poll(() => s.page.getByTestId('outcomes').count()).toBe(0)
+    // Requests beyond the browser's connections per host may leave after the login page has opened.
+    await poll(async () => (await s.sandbox.requests('/buyer/member/wallet')).length).toBe(10)
     // One renewal tried for all ten, and one login page opened for all ten.
     expect(await s.sandbox.requests('/buyer/passport/member/refresh/')).toHaveLength(1)
     expect(await s.page.evaluate(() => (window as unknown as { loginPagesOpened: number }).loginPagesOpened)).toBe(1)
-    expect(await s.page.locator('[data-route]').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))).toEqual(['/pages/passport/login'])
-    expect(await storage('uuid')).toBe('""')
+    await poll(() => s.page.locator('[data-route]').evaluateAll((frames) => frames.map((f) => f.getAttribute('data-route')))).toEqual(['/pages/passport/login'])
+    await poll(() => storage('uuid')).toBe('""')
     expect(await storage('accessToken')).toBe('""')
     expect(await storage('refreshToken')).toBe('""')
     expect(await storage('userInfo')).toBe('{}')
@@ -70,11 +72,12 @@ describe('session handling against the sandbox', () => {
 describe('a session that can be renewed, and the headers every request carries', () => {
   it('shows a member whose access token has expired as logged in on the mine tab, renewing first', async () => {
     await s.loginAs('13800138000', { accessTtlSeconds: 1 })
+    // The access token must have expired.
     await s.page.waitForTimeout(1500)
     await s.open('/pages/tabbar/user/my')
     await s.page.getByText('Qelmar会员', { exact: true }).waitFor()
     expect(await s.page.getByText('登录/注册', { exact: true }).count()).toBe(0)
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/passport/member/refresh/')).length).toBeGreaterThan(0)
+    await poll(async () => (await s.sandbox.requests('/buyer/passport/member/refresh/')).length).toBeGreaterThan(0)
     expect(JSON.parse(await storage('refreshToken') ?? '""')).not.toBe('')
   })
 
@@ -86,8 +89,8 @@ describe('a session that can be renewed, and the headers every request carries',
     await s.page.goto(`${s.appOrigin}/static/logo.png`)
     await s.page.evaluate(() => localStorage.setItem('inviter', JSON.stringify('邀请码')))
     await s.open('/pages/tabbar/home/index')
-    await expect.poll(() => storage('inviter')).toBeNull()
-    await expect.poll(async () => (await s.sandbox.requests('/buyer/home/page')).length).toBeGreaterThan(0)
+    await poll(() => storage('inviter')).toBeNull()
+    await poll(async () => (await s.sandbox.requests('/buyer/home/page')).length).toBeGreaterThan(0)
     expect(s.errors.filter((error) => /Failed to execute|ISO-8859-1/.test(error))).toEqual([])
   })
 })

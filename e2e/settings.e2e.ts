@@ -26,14 +26,11 @@ describe('settings', () => {
     await seen(text('是否退出登录？'))
     await confirmDialog('确定')
     await onRoute('/pages/passport/login')
-    const accounts = await stored<SavedAccount[]>('mall_accounts')
-    expect(accounts.map((a) => a.id)).toEqual(['1002'])
-    expect(await stored('accessToken')).toBe('')
-    const logouts = await s.sandbox.requests('/buyer/passport/member/logout')
-    expect(logouts.map((r) => r.headers.accesstoken)).toEqual([accessToken])
+    await poll(async () => (await stored<SavedAccount[]>('mall_accounts')).map((a) => a.id)).toEqual(['1002'])
+    await poll(() => stored('accessToken')).toBe('')
+    await poll(async () => (await s.sandbox.requests('/buyer/passport/member/logout')).map((r) => r.headers.accesstoken)).toEqual([accessToken])
     // The token is dead on the server too.
-    const after = await s.sandbox.signedGet<{ success: boolean }>('/buyer/passport/member', accessToken)
-    expect(after.success).toBe(false)
+    await poll(async () => (await s.sandbox.signedGet<{ success: boolean }>('/buyer/passport/member', accessToken)).success).toBe(false)
   })
 
   it('with one saved account shows no count, and without a member no logout and a header that asks to log in', async () => {
@@ -77,9 +74,9 @@ describe('settings', () => {
     await confirmDialog('确定注销')
     await seen(toast('账户已注销'))
     await onRoute('/pages/passport/login')
-    expect(await stored('accessToken')).toBe('')
+    await poll(() => stored('accessToken')).toBe('')
     // The saved entry stays listed, without its tokens.
-    expect(await stored<SavedAccount[]>('mall_accounts')).toEqual([expect.objectContaining({ id: '1003', accessToken: '' })])
+    await poll(() => stored<SavedAccount[]>('mall_accounts')).toEqual([expect.objectContaining({ id: '1003', accessToken: '' })])
 
     await s.page.getByLabel('同意协议').check()
     await text('帐号密码登录').click()
@@ -114,17 +111,15 @@ describe('personal data', () => {
     await s.page.getByRole('button', { name: '保存' }).click()
     await onRoute(SET_UP)
     await seen(text('新昵称'))
-    const profile = await stored<{ nickName: string, sex: number, region: string }>('userInfo')
-    expect(profile).toMatchObject({ nickName: '新昵称', sex: 0 })
-    expect(profile.region).toBe('广东省,深圳市,南山区,粤海街道')
+    await poll(() => stored<{ nickName: string, sex: number, region: string }>('userInfo')).toMatchObject({ nickName: '新昵称', sex: 0, region: '广东省,深圳市,南山区,粤海街道' })
 
     await text('新昵称').click()
     await s.page.getByRole('button', { name: '退出登录' }).click()
     await confirmDialog('确定')
     await onRoute('/pages/passport/login')
-    expect(await stored('accessToken')).toBe('')
-    expect((await stored<SavedAccount[]>('mall_accounts')).map((a) => a.id)).toEqual(['1001'])
-    expect(await s.sandbox.requests('/buyer/passport/member/logout')).toHaveLength(1)
+    await poll(() => stored('accessToken')).toBe('')
+    await poll(async () => (await stored<SavedAccount[]>('mall_accounts')).map((a) => a.id)).toEqual(['1001'])
+    await poll(async () => (await s.sandbox.requests('/buyer/passport/member/logout')).length).toBe(1)
   })
 
   it('shows the default avatar without a face, uploads a new one, and offers to bind a mobile when there is none', async () => {
@@ -144,12 +139,14 @@ describe('personal data', () => {
     await s.page.getByRole('button', { name: '保存' }).click()
     await poll(async () => (await stored<{ face: string }>('userInfo'))?.face).toBe(uploaded)
 
-    await s.open('/pages/mine/set/personMsg')
     await s.page.evaluate(() => {
       const profile = JSON.parse(localStorage.getItem('userInfo') ?? '{}') as Record<string, unknown>
       localStorage.setItem('userInfo', JSON.stringify({ ...profile, mobile: '' }))
     })
-    await s.page.reload()
+    // A fresh start on the page (a reload just after a move inside the app can be cut short by it), from
+    // a static file of the app's origin: the app stops there and its storage stays.
+    await s.page.goto(`${s.appOrigin}/static/logo.png`)
+    await s.open('/pages/mine/set/personMsg')
     await text('绑定手机号码').click()
     await onRoute('/pages/mine/set/securityCenter/bindMobile?username=qelmar')
   })
@@ -183,6 +180,8 @@ describe('about, articles and feedback', () => {
     await s.open(`/pages/passport/article?id=X1&title=${encodeURIComponent('购物须知')}`)
     await seen(text('安全内容'))
     await seen(s.page.locator('.title-bar__title', { hasText: '购物须知' }))
+    // A picture left in the content would have failed to load by the time the network is quiet.
+    await s.page.waitForLoadState('networkidle')
     expect(await s.page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   })
 

@@ -20,10 +20,11 @@ describe.runIf(inject('appMode') === 'build')('a start on a screen', () => {
     ['a visitor on the category tab', { route: '/pages/tabbar/category/category', request: '/buyer/goods/category/get/0', picture: '/static/goods/c1.svg', shows: '数码家电' }],
     ['a member on the cart tab', { member: '13800138000', route: '/pages/tabbar/cart/cartList', request: '/buyer/trade/carts/all', picture: '/static/goods/g1101-1.svg', shows: '悦声Air 真无线蓝牙耳机' }],
   ])('sends for %s the first request (and picture) before the app\'s code has come, and the screen takes that reply', async (_case, c) => {
-    // The app's code is held back a while: only the page's own start script can send anything meanwhile.
+    // The app's code is held back a while (long enough for a busy machine to run the page's head):
+    // only the page's own start script can send anything meanwhile.
     let released = Number.POSITIVE_INFINITY
     await s.page.route(/\/assets\/(?!signer-)[^/]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800))
+      await new Promise((resolve) => setTimeout(resolve, 2000))
       released = Math.min(released, Date.now())
       await route.continue()
     })

@@ -29,7 +29,7 @@ describe('wallet site bridge', () => {
     expect(src).toMatch(new RegExp(`^${s.walletOrigin}#/pages/index/index\\?trustToken=[0-9a-f]+&from=corvane&_t=\\d+$`))
     await poll(() => site().locator('.figure').filter({ hasText: '积分JD' }).textContent()).toBe('积分JD1520.5')
     // The member centre had a token already; the bridge asks for its own.
-    expect(await tokenRequests()).toBe(2)
+    await poll(tokenRequests).toBe(2)
     await s.page.locator('.wallet-bridge__tab').filter({ hasText: '首页' }).click()
     await poll(route).toContain('/pages/tabbar/home/index')
   })
@@ -48,7 +48,7 @@ describe('wallet site bridge', () => {
 
   it('shows the mine tab on BACK_TO_MALL when the bridge is the only page', async () => {
     await s.loginAs('13800138000', { route: `${BRIDGE}?path=%2Fpages%2Fteam%2Findex` })
-    expect(await title()).toBe('我的团队')
+    await poll(title).toBe('我的团队')
     await poll(() => site().getByText('团队人数').count()).toBe(1)
     await site().getByText('返回商城').click()
     await poll(route).toBe(`#${MINE}`)
@@ -59,7 +59,9 @@ describe('wallet site bridge', () => {
     await openDataCentre()
     await site().getByText('外部链接').click()
     await site().getByText('未知消息').click() // first element unknown, second BACK_TO_MALL: ignored
-    await s.page.waitForTimeout(700)
+    // Messages are handled in the order they come: once a later one has shown, these two were passed over.
+    await site().getByText('修改标题').click()
+    await poll(title).toBe('我的钱包')
     expect(await route()).toContain(BRIDGE)
     await site().getByText('去充值').click()
     await poll(route).toBe('#/pages/mine/deposit/index')
@@ -93,7 +95,10 @@ describe('wallet site bridge', () => {
     }, { sandbox: s.sandboxOrigin, wallet: s.walletOrigin })
     await poll(() => s.page.frameLocator('iframe.foreign-poster').first().getByText('poster').count()).toBe(1)
     await poll(() => s.page.frameLocator('iframe.foreign-poster').last().getByText('poster').count()).toBe(1)
-    await s.page.waitForTimeout(500)
+    // Messages are handled in the order they come: once a later one from the site has shown, the
+    // posters' were passed over.
+    await site().getByText('修改标题').click()
+    await poll(title).toBe('我的钱包')
     expect(await route()).toContain(BRIDGE)
     await site().getByText('返回商城').click()
     await poll(route).toBe(`#${MINE}`)
@@ -133,6 +138,8 @@ describe('bridge failures', () => {
     await s.sandbox.faults({ path: '/buyer/passport/member/refresh', kind: 'refused', count: 5 })
     await s.page.getByText('资产总览 · 收益详情 · 团队数据').click()
     await poll(route).toContain('/pages/passport/login')
+    // Nothing marks that the bridge has given up without a notice of its own: it is given the time
+    // such a notice would take to show.
     await s.page.waitForTimeout(800)
     expect(await s.page.getByText('钱包系统暂不可用').count()).toBe(0)
     expect(await route()).toContain('/pages/passport/login')
@@ -187,8 +194,8 @@ describe('bridge failures', () => {
     expect(failed?.startsWith('http://127.0.0.1:9#/pages/voucher/index?trustToken=')).toBe(true)
     expect(tokenOf(loaded)).toBeTruthy()
     expect(tokenOf(loaded)).not.toBe(tokenOf(failed))
-    expect(await tokenRequests()).toBe(2)
-    expect(await title()).toBe('消费券')
+    await poll(tokenRequests).toBe(2)
+    await poll(title).toBe('消费券')
   })
 
   it('goes back from the load-error modal', async () => {
@@ -204,8 +211,9 @@ describe('bridge failures', () => {
     await s.open(MINE)
     await s.page.evaluate((bridge) => { location.hash = `#${bridge}?path=%2Fpages%2Fcoupon%2Findex` }, BRIDGE)
     await poll(() => s.page.getByText('请先登录').count()).toBe(1)
-    expect(await title()).toBe('代金券')
-    await s.page.waitForTimeout(1700)
+    await poll(title).toBe('代金券')
+    // The bridge gives way after its notice; by then it has asked for all it was going to.
+    await poll(route).toContain(MINE)
     expect(await tokenRequests()).toBe(0)
   })
 })

@@ -9,14 +9,14 @@ const ROUTES = [
 // The dev server optimizes a route's component modules on its first load and serves that load a second
 // copy of Vue (the page renders but never updates): open the routes once before the journeys.
 warmUpRoutes(ROUTES, { member: '13800138000' })
-beforeEach(() => { s.page.setDefaultTimeout(8000) })
+beforeEach(() => { s.page.setDefaultTimeout(10_000) })
 afterEach(() => {
   // The record of errors outlives the closed journey, so this holds whichever hook runs first.
   expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 })
 
 /** Polls the screen with room for a busy machine (the default second is tight for a page load). */
-const poll = <T>(read: () => T | Promise<T>, options: { timeout?: number } = {}) => expect.poll(read, { timeout: 8000, ...options })
+const poll = <T>(read: () => T | Promise<T>, options: { timeout?: number } = {}) => expect.poll(read, { timeout: 10_000, ...options })
 
 const entries = () => s.page.locator('[data-testid="wallet-entry"]')
 const entryIds = () => entries().locator('.entry__detail').allTextContents()
@@ -41,7 +41,7 @@ describe('balance centre', () => {
     await poll(() => page.getByText('-128.00').count()).toBe(1)
     await scrollToBottom()
     await poll(() => entries().count()).toBe(15)
-    expect(await page.getByText('加载中...').count()).toBe(0)
+    await poll(() => page.getByText('加载中...').count()).toBe(0)
 
     await page.getByRole('tab', { name: '消费' }).click()
     await poll(() => entries().count()).toBe(6)
@@ -49,26 +49,30 @@ describe('balance centre', () => {
     await page.getByRole('tab', { name: '现金' }).click()
     await poll(() => entries().count()).toBe(9)
     expect(await entries().filter({ hasText: '消费余额' }).count()).toBe(0)
-    const asked = (await s.sandbox.requests('/buyer/wallet/log')).map((r) => `${r.query.walletType ?? 'all'}:${r.query.pageNumber}:${r.query.order}`)
-    expect(asked).toEqual(['all:1:desc', 'all:2:desc', 'CONSUMER:1:desc', 'NORMAL:1:desc'])
+    const asked = async () => (await s.sandbox.requests('/buyer/wallet/log')).map((r) => `${r.query.walletType ?? 'all'}:${r.query.pageNumber}:${r.query.order}`)
+    await poll(asked).toEqual(['all:1:desc', 'all:2:desc', 'CONSUMER:1:desc', 'NORMAL:1:desc'])
   })
 
   it('goes on to the next page on a screen taller than the first page, where nothing can scroll', async () => {
     await s.page.setViewportSize({ width: 390, height: 1500 })
     await s.loginAs('13800138000', { route: '/pages/mine/deposit/index' })
     await poll(() => entries().count()).toBe(15)
-    const asked = (await s.sandbox.requests('/buyer/wallet/log')).map((r) => r.query.pageNumber)
-    expect(asked).toEqual(['1', '2'])
+    await poll(async () => (await s.sandbox.requests('/buyer/wallet/log')).map((r) => r.query.pageNumber)).toEqual(['1', '2'])
   })
 
   it('ends with the chosen filter\'s first page when chosen while another page is loading', async () => {
     await s.sandbox.faults({ path: '/buyer/wallet/log', kind: 'slow', delayMs: 1500, count: 1 })
+    // the first page asked for, that of "全部", is the slow one
+    const slowPage = s.page.waitForResponse((response) => response.request().method() === 'GET'
+      && new URL(response.url()).pathname === '/buyer/wallet/log', { timeout: 20_000 })
     await s.loginAs('13800138000', { route: '/pages/mine/deposit/index' })
     const page = s.page
     await poll(() => page.getByText('加载中...').count()).toBe(1)
     await page.getByRole('tab', { name: '消费' }).click()
     await poll(() => entries().count()).toBe(6)
-    await page.waitForTimeout(1800) // the slow page of "全部" has arrived meanwhile
+    // Once the slow page has come in, nothing marks that it was dropped: it is given a moment to be drawn.
+    await (await slowPage).finished()
+    await page.waitForTimeout(300)
     expect(await entries().count()).toBe(6)
     expect(await entries().filter({ hasText: '消费余额' }).count()).toBe(6)
   })
@@ -97,8 +101,7 @@ describe('balance centre', () => {
     await poll(() => page.getByTestId('wallet-num').textContent()).toContain('77.00')
     await poll(() => entries().count()).toBe(9)
     expect(await page.getByRole('tab', { name: '现金' }).getAttribute('aria-selected')).toBe('true')
-    const asked = (await s.sandbox.requests('/buyer/wallet/log')).map((r) => `${r.query.walletType ?? 'all'}:${r.query.pageNumber}`)
-    expect(asked.slice(-1)).toEqual(['NORMAL:1'])
+    await poll(async () => (await s.sandbox.requests('/buyer/wallet/log')).map((r) => `${r.query.walletType ?? 'all'}:${r.query.pageNumber}`).slice(-1)).toEqual(['NORMAL:1'])
   })
 
   it('says "暂无记录" for a member without transactions', async () => {
@@ -137,17 +140,17 @@ describe('recharge', () => {
     await poll(() => page.getByRole('alert').textContent()).toContain('该金额今日充值次数过多，建议选择推荐金额')
     await page.getByRole('button', { name: '确认充值' }).click()
 
-    await poll(() => page.getByText('易宝-支付宝支付').count(), { timeout: 10_000 }).toBe(1)
+    await poll(() => page.getByText('易宝-支付宝支付').count()).toBe(1)
     const [created] = (await s.sandbox.requests('/buyer/trade/recharge')).slice(-1)
     expect(created.query.price).toBe('1234')
-    expect(page.url()).toMatch(/payOrder\?orderType=RECHARGE&recharge_sn=R\d+/)
+    await poll(() => page.url()).toMatch(/payOrder\?orderType=RECHARGE&recharge_sn=R\d+/)
     await page.getByText('易宝-支付宝支付').click()
     await page.locator('.footer__pay').click()
     await page.getByRole('button', { name: '完成支付' }).click()
 
     await poll(() => page.getByText('查看余额').count(), { timeout: 20_000 }).toBe(1)
     await page.getByText('查看余额').click()
-    await poll(() => page.getByTestId('wallet-num').textContent(), { timeout: 10_000 }).toContain('2514.50')
+    await poll(() => page.getByTestId('wallet-num').textContent()).toContain('2514.50')
     await poll(() => entries().first().textContent()).toContain('+1234.00')
     expect(await entries().first().textContent()).toContain('余额充值')
   })
@@ -162,7 +165,7 @@ describe('recharge', () => {
     const text = await tile.textContent()
     await tile.click()
     await poll(() => page.getByLabel('充值金额').inputValue()).toBe(text?.replace('¥', ''))
-    expect(await page.locator('.amounts__item--on').count()).toBe(1)
+    await poll(() => page.locator('.amounts__item--on').count()).toBe(1)
     expect(await s.sandbox.requests('/buyer/payment/cashier/yeepay/checkRisk')).toHaveLength(0)
   })
 })
@@ -176,19 +179,19 @@ describe('consumer transfer', () => {
     expect(await confirm.isDisabled()).toBe(true)
     await page.getByText('选择直推用户').click()
     await poll(() => page.getByText('选择收款人').isVisible()).toBe(true)
-    expect(await page.getByText('139****9000').count()).toBe(1)
-    expect(await page.getByText('137****7000').count()).toBe(1)
+    await poll(() => page.getByText('139****9000').count()).toBe(1)
+    await poll(() => page.getByText('137****7000').count()).toBe(1)
     await page.getByText('买家二号').click()
     await poll(() => page.getByText('选择收款人').isVisible()).toBe(false)
     await page.getByLabel('转账金额').fill('356.81')
-    expect(await confirm.isDisabled()).toBe(true)
+    await poll(() => confirm.isDisabled()).toBe(true)
     await poll(() => page.getByText('转账金额不能超过可用余额').count()).toBe(1)
     // A third decimal place would be confirmed as one figure and sent as another; the member is told why.
     await page.getByLabel('转账金额').fill('56.805')
-    expect(await confirm.isDisabled()).toBe(true)
+    await poll(() => confirm.isDisabled()).toBe(true)
     await poll(() => page.getByText('金额最多保留两位小数').count()).toBe(1)
     await page.getByRole('button', { name: '全部转账' }).click()
-    expect(await page.getByLabel('转账金额').inputValue()).toBe('356.8')
+    await poll(() => page.getByLabel('转账金额').inputValue()).toBe('356.8')
     await page.getByLabel('转账金额').fill('56.8')
     await page.getByLabel('备注').fill('生日快乐')
     await confirm.click()
@@ -252,7 +255,7 @@ describe('withdrawals', () => {
     await page.getByRole('button', { name: '全部提现' }).click()
     await page.getByRole('button', { name: '提现', exact: true }).click()
     await poll(() => page.getByText('提现申请已提交').count()).toBe(1)
-    await poll(() => page.getByTestId('wallet-num').textContent(), { timeout: 5000 }).toContain('0.00')
+    await poll(() => page.getByTestId('wallet-num').textContent()).toContain('0.00')
     await poll(() => entries().first().textContent()).toContain('余额提现')
     expect(await entries().first().textContent()).toContain('-88.00')
   })
@@ -267,7 +270,7 @@ describe('withdrawals', () => {
     await page.getByRole('button', { name: '提现', exact: true }).click()
     await poll(() => page.getByText('提现金额不能超过可提现金额186.40元').count()).toBe(1)
     await page.getByRole('button', { name: '全部' }).click()
-    expect(await page.getByLabel('提现金额').inputValue()).toBe('186.40')
+    await poll(() => page.getByLabel('提现金额').inputValue()).toBe('186.40')
     // The figure changed on the server meanwhile: its answer is what the member reads.
     await s.sandbox.fixture({ distributions: [{ mobile: '13800138000', distributionStatus: 'PASS', canRebate: 100, commissionFrozen: 52 }] })
     await page.getByRole('button', { name: '提现', exact: true }).click()

@@ -12,6 +12,7 @@ const routes = appRouteList().filter((route) => !route.startsWith('/pages/tabbar
 describe.concurrent('a page opened first', () => {
   beforeAll(async () => {
     const sandbox = new SandboxControl(servers().sandboxOrigin)
+    await sandbox.useClockSetting()
     await sandbox.reset()
     await sandbox.clearFaults()
   })

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, seen, useJourney, warmUpRoutes } from './support'
+import { journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const MEMBER = '13800138000'
@@ -14,9 +14,12 @@ const tiles = () => goodsList().locator('.zone-tile')
 /** Scrolls the page to its end as a finger does, passing above the bottom first. */
 async function toBottom(route: string): Promise<void> {
   const body = onPage(route).locator('.page-frame__body')
-  await body.evaluate((el) => { el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600) })
-  await s.page.waitForTimeout(100)
-  await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await body.evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    // the page takes its scroll event within the next frames
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTop = el.scrollHeight
+  })
 }
 
 type Request = { query: Record<string, string> }
@@ -27,13 +30,13 @@ describe('zone goods', () => {
   it('opens a zone from the index, sorts in every direction and pages to the end', async () => {
     await s.open('/pages/zone/index')
     await seen(s.page.getByText('Qelmar优品 · 七大专区'))
-    expect(await s.page.locator('.zone-card--wide').innerText()).toContain('批发商专区')
+    await poll(() => s.page.locator('.zone-card--wide').innerText()).toContain('批发商专区')
     await s.page.getByRole('button', { name: /珠宝爆品区/ }).click()
     await onRoute('/pages/zone/goods-list')
     expect(decodeURIComponent(await topRoute())).toBe('/pages/zone/goods-list?zoneCode=ZONE_1&zoneName=珠宝爆品区')
     await seen(goodsList().getByText('专区规则'))
     await seen(goodsList().getByText('3x'))
-    await expect.poll(() => tiles().count()).toBe(20)
+    await poll(() => tiles().count()).toBe(20)
     await seen(tiles().first().getByText('3倍赠豆'))
 
     const sortBar = goodsList().getByRole('toolbar', { name: '排序' })
@@ -41,8 +44,8 @@ describe('zone goods', () => {
     for (const label of taps) {
       const before = (await pageRequests()).length
       await sortBar.getByRole('button', { name: label }).click()
-      await expect.poll(async () => (await pageRequests()).length).toBe(before + 1)
-      await expect.poll(() => tiles().count()).toBe(20)
+      await poll(async () => (await pageRequests()).length).toBe(before + 1)
+      await poll(() => tiles().count()).toBe(20)
     }
     const sent = (await pageRequests()).slice(1).map(({ query }) => [query.orderBy ?? '-', query.orderDir ?? '-'].join(' '))
     expect(sent).toEqual(['price desc', 'price asc', 'sales desc', 'sales asc', 'time -', '- -'])
@@ -52,9 +55,9 @@ describe('zone goods', () => {
     await seen(tiles().first().getByText('¥199.00'))
 
     await toBottom('/pages/zone/goods-list')
-    await expect.poll(() => tiles().count()).toBe(40)
+    await poll(() => tiles().count()).toBe(40)
     await toBottom('/pages/zone/goods-list')
-    await expect.poll(() => tiles().count()).toBe(45)
+    await poll(() => tiles().count()).toBe(45)
     await seen(goodsList().getByText('— 已经到底了 —'))
     const last = (await pageRequests()).at(-1)
     expect(last?.query).toMatchObject({ zoneCode: 'ZONE_1', pageNumber: '3', pageSize: '20', orderBy: 'price', orderDir: 'asc' })
@@ -70,7 +73,7 @@ describe('zone goods', () => {
     await seen(goodsList().getByText('不赠豆'))
     await seen(goodsList().locator('.zone-goods__names').getByText('批发专享'))
     await goodsList().getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => tiles().count()).toBe(3)
+    await poll(() => tiles().count()).toBe(3)
     expect(await goodsList().locator('.zone-tile__tag').count()).toBe(0)
     await seen(goodsList().getByText('— 已经到底了 —'))
   })
@@ -79,13 +82,13 @@ describe('zone goods', () => {
     await s.open('/pages/zone/list')
     const list = onPage('/pages/zone/list')
     await seen(list.getByText('Qelmar优品专区'))
-    await expect.poll(() => list.locator('.zone-list__item').count()).toBe(20)
+    await poll(() => list.locator('.zone-list__item').count()).toBe(20)
     const tab = list.getByRole('tab', { name: /定向消费区/ })
     expect(await tab.innerText()).toContain('⏰')
     await tab.click()
-    await expect.poll(async () => (await tab.getAttribute('aria-selected'))).toBe('true')
+    await poll(async () => (await tab.getAttribute('aria-selected'))).toBe('true')
     await seen(list.getByText('仅现金支付部分赠送3倍豆'))
-    await expect.poll(() => list.locator('.zone-list__item').count()).toBe(3)
+    await poll(() => list.locator('.zone-list__item').count()).toBe(3)
     expect((await goodsRequests()).at(-1)?.query).toMatchObject({ zoneCode: 'ZONE_6', page: '1', limit: '20' })
     await list.locator('.zone-list__item').first().click()
     await onRoute('/pages/product/zone-goods-detail')
@@ -102,14 +105,14 @@ describe('zone entries', () => {
     await site.getByText('定制专区').click()
     await onRoute('/pages/zone/goods-list?zoneCode=ZONE_4')
     await seen(goodsList().locator('.zone-goods__names').getByText('高级定制区'))
-    await expect.poll(() => tiles().count()).toBe(3)
+    await poll(() => tiles().count()).toBe(3)
   })
 })
 
 describe('zone goods detail', () => {
   it('shows the zone rules, adds to the real cart and favourites, and buys through the confirmation', async () => {
     await s.loginAs(MEMBER, { route: '/pages/zone/goods-list?zoneCode=ZONE_1' })
-    await expect.poll(() => tiles().count()).toBe(20)
+    await poll(() => tiles().count()).toBe(20)
     const first = tiles().first()
     const name = await first.locator('.zone-tile__name').innerText()
     await first.click()
@@ -124,11 +127,10 @@ describe('zone goods detail', () => {
     const before = await count()
     await detail.getByRole('button', { name: '加入购物车' }).click()
     await seen(toast('已加入购物车'))
-    await expect.poll(count).toBe(before + 1)
+    await poll(count).toBe(before + 1)
     await detail.getByText('收藏', { exact: true }).click()
     await seen(toast('已收藏'))
-    const favourites = await s.sandbox.requests('/buyer/goods/favourites/')
-    expect(favourites.some((r) => r.method === 'POST')).toBe(true)
+    await poll(async () => (await s.sandbox.requests('/buyer/goods/favourites/')).some((r) => r.method === 'POST')).toBe(true)
 
     await detail.getByRole('button', { name: '立即购买' }).click()
     await onRoute('/pages/order/confirm')
@@ -171,7 +173,7 @@ describe('zone goods detail', () => {
       expect(await radios.locator('.zone-confirm__method-name').allInnerTexts(), zone).toEqual(names)
       expect(await confirm.getByText('确认收货后将赠送').count(), zone).toBe(beans ? 1 : 0)
       await radios.nth(1).click()
-      expect(await radios.nth(1).getAttribute('aria-checked')).toBe('true')
+      await poll(() => radios.nth(1).getAttribute('aria-checked')).toBe('true')
       expect(await confirm.locator('.zone-confirm__panel').count()).toBe(0)
     }
   })
@@ -219,7 +221,7 @@ describe('zone goods detail', () => {
       assets: [{ value: 'BALANCE', amount: 100 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
     })])
     // The payment screen took the confirmation's place: nothing to go back to and submit again.
-    await expect.poll(() => s.page.locator('[data-route="/pages/order/confirm"]').count()).toBe(0)
+    await poll(() => s.page.locator('[data-route="/pages/order/confirm"]').count()).toBe(0)
     // Coupons and vouchers came off the trade: the cash balance pays the rest.
     await seen(s.page.getByText('¥948.50'))
     await s.page.getByRole('switch', { name: '现金余额' }).click()

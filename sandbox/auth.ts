@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { jwtVerify, SignJWT } from 'jose'
 import { md5 } from 'js-md5'
 import { REFUSED_SESSION_CODE, type ApiResponse, type TokenPair } from '../src/api/types/common'
+import * as clock from './clock'
 import { settings } from './settings'
 import { onReset } from './store'
 import { findMemberById, findMemberByMobile, type MemberRecord } from './modules/members'
@@ -63,7 +64,7 @@ onReset(() => {
   sessionOwners.clear()
 })
 
-const nowSeconds = () => Math.floor(Date.now() / 1000)
+const nowSeconds = () => Math.floor(clock.now() / 1000)
 
 export interface TokenLifetimes {
   /** May be 0 or negative for a token that has already expired. */
@@ -72,19 +73,19 @@ export interface TokenLifetimes {
 }
 
 async function issuePair(member: MemberRecord, sid: string, lifetimes: TokenLifetimes): Promise<TokenPair> {
-  const now = nowSeconds()
+  const issuedAt = nowSeconds()
   const accessTtl = lifetimes.accessTtlSeconds ?? settings.accessTtlSeconds
   const refreshTtl = lifetimes.refreshTtlSeconds ?? settings.refreshTtlSeconds
   const accessToken = await new SignJWT({ mobile: member.mobile, sid })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setSubject(member.id)
-    .setIssuedAt(now)
-    .setExpirationTime(now + accessTtl)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + accessTtl)
     .setJti(randomUUID())
     .sign(secret)
   const refreshToken = randomBytes(24).toString('hex')
   sessionOwners.set(sid, member.id)
-  refreshTokens.set(refreshToken, { memberId: member.id, sid, expiresAt: Date.now() + refreshTtl * 1000 })
+  refreshTokens.set(refreshToken, { memberId: member.id, sid, expiresAt: clock.now() + refreshTtl * 1000 })
   return { accessToken, refreshToken }
 }
 
@@ -101,7 +102,7 @@ export async function renewTokens(refreshToken: string): Promise<TokenPair | und
   if (!entry) return undefined
   refreshTokens.delete(refreshToken)
   const member = findMemberById(entry.memberId)
-  if (entry.expiresAt <= Date.now() || endedSessions.has(entry.sid) || !member || member.cancelled) return undefined
+  if (entry.expiresAt <= clock.now() || endedSessions.has(entry.sid) || !member || member.cancelled) return undefined
   return issuePair(member, entry.sid, {})
 }
 
@@ -109,7 +110,8 @@ export async function renewTokens(refreshToken: string): Promise<TokenPair | und
 export async function verifyAccessToken(token: string): Promise<MemberSession | undefined> {
   if (!token) return undefined
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] })
+    // `exp` is checked against the sandbox's clock, not the machine's.
+    const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'], currentDate: new Date(clock.now()) })
     const sid = typeof payload.sid === 'string' ? payload.sid : ''
     const member = payload.sub ? findMemberById(payload.sub) : undefined
     if (!sid || endedSessions.has(sid) || !member || member.cancelled) return undefined
@@ -135,19 +137,19 @@ function text(value: unknown): string | undefined {
 }
 
 /** Whether `nonce`, `timestamp` and `sign` of a query sign this token now. */
-export function isValidSignature(query: unknown, token: string, now = nowSeconds()): boolean {
+export function isValidSignature(query: unknown, token: string, at = nowSeconds()): boolean {
   const values = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
   const nonce = text(values.nonce)
   const timestamp = text(values.timestamp)
   const sign = text(values.sign)
   if (!nonce || nonce.length !== 6 || !timestamp || !/^\d{1,12}$/.test(timestamp) || !sign) return false
-  if (Math.abs(now - Number(timestamp)) > settings.signWindowSeconds) return false
+  if (Math.abs(at - Number(timestamp)) > settings.signWindowSeconds) return false
   return sign === md5(`${nonce}${timestamp}${token}`)
 }
 
 /** The query values a client adds to sign a request with this token (for tests of member operations). */
-export function signedQuery(token: string, now = nowSeconds(), nonce = 'T3stNc'): { nonce: string, timestamp: string, sign: string } {
-  return { nonce, timestamp: String(now), sign: md5(`${nonce}${now}${token}`) }
+export function signedQuery(token: string, at = nowSeconds(), nonce = 'T3stNc'): { nonce: string, timestamp: string, sign: string } {
+  return { nonce, timestamp: String(at), sign: md5(`${nonce}${at}${token}`) }
 }
 
 function accessTokenHeader(request: FastifyRequest): string | undefined {

@@ -1,9 +1,10 @@
 /**
- * The control interface under /__sandbox/ (reset, fixtures, SMS codes, tokens, faults, request log)
- * and the two hooks behind it: every other request is recorded, then faults are injected.
+ * The control interface under /__sandbox/ (reset, fixtures, SMS codes, tokens, faults, request log,
+ * clock) and the two hooks behind it: every other request is recorded, then faults are injected.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { issueTokens, refusedBody } from './auth'
+import * as clock from './clock'
 import { fail } from './envelope'
 import { findMemberByMobile, lastSmsCode } from './modules/members'
 import { runtime, settings } from './settings'
@@ -70,7 +71,7 @@ function recordRequest(request: FastifyRequest, server: ServerName): void {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value
   }
   const query = request.query && typeof request.query === 'object' ? { ...request.query as Record<string, unknown> } : {}
-  requestLog.push({ server, method: request.method, path: pathOf(request.url), query, headers, time: Date.now() })
+  requestLog.push({ server, method: request.method, path: pathOf(request.url), query, headers, time: clock.now() })
   if (requestLog.length > settings.requestLogSize) requestLog.splice(0, requestLog.length - settings.requestLogSize)
 }
 
@@ -151,6 +152,22 @@ export function registerControlRoutes(app: FastifyInstance): void {
     control.post('/reset', async () => {
       resetAll()
       return { ok: true }
+    })
+
+    // The clock is left as set by a reset: a journey sets its hour once, then resets the data to it.
+    control.get('/clock', async () => ({ now: clock.now() }))
+
+    control.post('/clock', async (request) => {
+      const input = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
+      const at = clock.readInstant(input.now)
+      if (at === undefined) throw new ControlInputError('now must be milliseconds since the epoch or an ISO date and time')
+      clock.setClock(at)
+      return { now: clock.now() }
+    })
+
+    control.delete('/clock', async () => {
+      clock.resetClock()
+      return { now: clock.now() }
     })
 
     control.post('/fixture', async (request) => ({ ok: true, counts: applyFixture(request.body) }))

@@ -3,6 +3,7 @@
  * the member-matters module lists and removes the entries.
  */
 import { defineCollection, FixtureError } from './store'
+import * as clock from './clock'
 
 export interface FootprintRecord {
   /** "<mobile>|<skuId>": one entry per sku, the latest view kept. */
@@ -22,12 +23,12 @@ export const footprints = defineCollection<FootprintRecord>({
     if (typeof mobile !== 'string' || typeof skuId !== 'string' || typeof goodsId !== 'string') {
       throw new FixtureError('a footprint needs mobile, skuId and goodsId')
     }
-    const viewTime = typeof input.viewTime === 'number' ? input.viewTime : Date.now()
+    const viewTime = typeof input.viewTime === 'number' ? input.viewTime : clock.now()
     return { id: `${mobile}|${skuId}`, mobile, skuId, goodsId, viewTime }
   },
 })
 
 /** Notes that a member opened a goods page. */
 export function noteGoodsView(mobile: string, goodsId: string, skuId: string): void {
-  footprints.put({ id: `${mobile}|${skuId}`, mobile, skuId, goodsId, viewTime: Date.now() })
+  footprints.put({ id: `${mobile}|${skuId}`, mobile, skuId, goodsId, viewTime: clock.now() })
 }

@@ -90,6 +90,8 @@ export function sweepRoutes(names: EngineName[], part = 1, parts = 1): void {
   let clients = 0
 
   beforeAll(async () => {
+    // WebDriver gives the engines no clock to set: the sandbox (and so Chromium's reading) runs on the real one.
+    await sandbox.resetClock()
     await sandbox.reset()
     await sandbox.clearFaults()
     // The engines start while Chromium reads what each route shows.

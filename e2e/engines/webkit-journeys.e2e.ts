@@ -16,6 +16,8 @@ const CHECKOUT = '/pages/order/fillorder'
 const PAYMENT = '/pages/cart/payment/payOrder'
 
 beforeEach(async () => {
+  // WebDriver gives WebKit no clock to set: the sandbox runs on the real one, whatever E2E_CLOCK says.
+  await sandbox.resetClock()
   await sandbox.reset()
   await sandbox.clearFaults()
 })

@@ -45,14 +45,86 @@ export class SandboxControl {
     )
   }
 
-  /** A member operation called as the app would call it, signed with the given token. */
-  async signedGet<T = unknown>(path: string, accessToken: string): Promise<T> {
+  /** The sandbox's time (ms), which signed requests must carry: it may have been set away from the machine's. */
+  async now(): Promise<number> {
+    return (await this.get<{ now: number }>('/__sandbox/clock')).now
+  }
+  /** Puts the sandbox at this instant (time flows on from there); resolves with its time. */
+  async setClock(at: Date | number): Promise<number> {
+    return (await this.post<{ now: number }>('/__sandbox/clock', { now: +at })).now
+  }
+  /** Back to the machine's clock. */
+  resetClock(): Promise<unknown> { return this.request('DELETE', '/__sandbox/clock') }
+  /**
+   * The sandbox at the `E2E_CLOCK` instant, or on the real clock without it: for files that open pages
+   * with `openRoute`, whose browsers start at the sandbox's time. Before the reset, so the seed follows it.
+   */
+  useClockSetting(): Promise<unknown> {
+    const at = clockSetting()
+    return at === undefined ? this.resetClock() : this.setClock(at)
+  }
+
+  /** A member operation called as the app would call it, signed with the given token at the sandbox's time. */
+  async signed<T = unknown>(method: 'GET' | 'POST', path: string, accessToken: string): Promise<T> {
     const nonce = 'E2Ea01'
-    const timestamp = Math.floor(Date.now() / 1000)
+    const timestamp = Math.floor(await this.now() / 1000)
     const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${accessToken}`) })
-    const response = await fetch(`${this.origin}${path}?${query}`, { headers: { accessToken, uuid: 'e2e-harness' } })
+    const response = await fetch(`${this.origin}${path}?${query}`, { method, headers: { accessToken, uuid: 'e2e-harness' } })
     return await response.json() as T
   }
+  signedGet<T = unknown>(path: string, accessToken: string): Promise<T> { return this.signed<T>('GET', path, accessToken) }
+}
+
+const HOUR_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/
+
+/** The wall-clock fields of an instant in a time zone. */
+function wallTime(at: number, timeZone: string): { year: number, month: number, day: number, hour: number, minute: number, second: number } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric',
+  }).formatToParts(at)
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value)
+  return { year: field('year'), month: field('month'), day: field('day'), hour: field('hour'), minute: field('minute'), second: field('second') }
+}
+
+/** The time zone the journeys' browser runs in unless a journey names one: this machine's. */
+export const machineTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone
+
+/**
+ * Today (by the machine's date in that zone) at "HH:MM" or "HH:MM:SS" in a time zone, as ms since the
+ * epoch: `todayAt('10:30')` for a journey that needs a known hour.
+ */
+export function todayAt(time: string, timeZone = machineTimeZone(), from = Date.now()): number {
+  const match = HOUR_OF_DAY.exec(time)
+  const [hour, minute, second] = match ? [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)] : [24, 0, 0]
+  if (hour > 23 || minute > 59 || second > 59) throw new Error(`"${time}" is no time of day (HH:MM or HH:MM:SS)`)
+  const { year, month, day } = wallTime(from, timeZone)
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute, second)
+  let at = asUtc
+  // Twice, in case the zone's offset differs between the first guess and the answer.
+  for (let i = 0; i < 2; i++) {
+    const wall = wallTime(at, timeZone)
+    at = asUtc - (Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second) - Math.floor(at / 1000) * 1000)
+  }
+  return at
+}
+
+/**
+ * The instant `E2E_CLOCK` names: "23:55" is today at 23:55 in the browser's time zone, an ISO date and
+ * time is that instant; unset or empty, none (the real clock).
+ */
+export function clockSetting(setting = process.env.E2E_CLOCK, timeZone = machineTimeZone()): number | undefined {
+  const text = setting?.trim()
+  if (!text) return undefined
+  if (HOUR_OF_DAY.test(text)) return todayAt(text, timeZone)
+  const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text) ? Date.parse(text) : Number.NaN
+  if (!Number.isFinite(at)) throw new Error(`E2E_CLOCK="${setting}": give an hour such as 23:55 or an ISO date and time such as 2027-01-04T23:55:00+08:00`)
+  return at
+}
+
+/** A browser context at the sandbox's time when the sandbox has been set away from the machine's clock. */
+export async function followSandboxClock(context: BrowserContext, sandbox: SandboxControl): Promise<void> {
+  const at = await sandbox.now()
+  if (Math.abs(at - Date.now()) > 2000) await context.clock.install({ time: at })
 }
 
 let browser: Browser | undefined
@@ -77,6 +149,11 @@ export interface Journey {
   loginAs(mobile: string, options?: { accessTtlSeconds?: number, refreshTtlSeconds?: number, route?: string }): Promise<{ accessToken: string, refreshToken: string }>
   /** Console errors and page errors seen so far. */
   errors: string[]
+  /**
+   * Puts the sandbox and the browser at this instant, time flowing on from there, for a scene that needs
+   * a known hour. Call it before the first page opens; the seed data of the journey's reset stays as made.
+   */
+  setClock(at: Date | number): Promise<void>
   close(): Promise<void>
 }
 
@@ -85,11 +162,20 @@ export interface JourneyOptions {
   reset?: boolean
   /** The phone's time zone (the browser's default unless given), to put the local hour where a test needs it. */
   timezoneId?: string
+  /**
+   * The instant the journey starts at, in the sandbox and in the browser alike; time flows on from there
+   * (timers fire as usual). Default: the `E2E_CLOCK` setting, else the real clock with no fake timers.
+   */
+  clock?: Date | number
 }
 
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   const appOrigin = servers().appOrigin
   const sandbox = new SandboxControl(servers().sandboxOrigin)
+  const clock = options.clock ?? clockSetting(process.env.E2E_CLOCK, options.timezoneId)
+  // The clock first, so that the seed data a reset makes follows it.
+  if (clock === undefined) await sandbox.resetClock()
+  else await sandbox.setClock(clock)
   if (options.reset !== false) {
     await sandbox.reset()
     await sandbox.clearFaults()
@@ -103,6 +189,8 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  // At the sandbox's instant (read back after the reset, a few ms on); the page's time then flows on from there.
+  if (clock !== undefined) await context.clock.install({ time: await sandbox.now() })
   // The first-start agreement has been accepted in every journey but those that open the app at an
   // address with "?first-start" before its "#".
   await context.addInitScript(() => {
@@ -151,6 +239,10 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     walletOrigin: servers().walletOrigin,
     open,
     loginAs,
+    async setClock(at) {
+      await sandbox.setClock(at)
+      await context.clock.install({ time: await sandbox.now() })
+    },
     async close() { await context.close() },
   }
 }

@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { routeOfFile } from '@/platform/routes'
 import { CHROMIUM_ARGS } from './chromium'
 import { servers } from './workers'
-import { SandboxControl } from './index'
+import { followSandboxClock, SandboxControl } from './index'
 
 export interface RouteNeeds {
   /** Query of the address, without "?"; `{app}` stands for the app's origin (URI-encoded). */
@@ -134,6 +134,7 @@ export async function openRoute(route: string, options: {
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  await followSandboxClock(context, sandbox)
   // Put in once per context, before the app's first start; later loads keep what the app stored.
   await context.addInitScript((values) => {
     if (localStorage.getItem('e2e:seeded')) return

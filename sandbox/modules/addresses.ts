@@ -7,6 +7,7 @@ import { requireMember } from '../auth'
 import { fieldsOf, isMobile } from './members'
 import { isRegionPath } from './regions'
 import type { MemberAddress, StoreAddress } from '../../src/api/types/address'
+import * as clock from '../clock'
 
 export interface AddressRecord extends MemberAddress {
   memberMobile: string
@@ -55,7 +56,7 @@ export const storeAddresses = defineCollection<StoreAddressRecord>({
 let nextId = 1
 function newId(): string {
   for (;;) {
-    const id = `A${Date.now().toString(36).toUpperCase()}${nextId++}`
+    const id = `A${clock.now().toString(36).toUpperCase()}${nextId++}`
     if (!addresses.get(id)) return id
   }
 }

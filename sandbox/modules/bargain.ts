@@ -13,6 +13,7 @@ import type { BargainActivity, BargainCut, BargainGoods, BargainLogEntry, Bargai
 import { fieldsOf, findMemberByMobile } from './members'
 import { findSku } from './goods'
 import { putCartLines } from './cart'
+import * as clock from '../clock'
 
 export interface BargainOfferRecord {
   id: string
@@ -81,10 +82,10 @@ export const bargainActivities = defineCollection<BargainActivityRecord>({
     if (!STATUSES.includes(status)) throw new FixtureError(`bargain activity ${input.id}: "status" must be one of ${STATUSES.join(', ')}`)
     const cuts = Array.isArray(input.cuts) ? input.cuts.map((c) => {
       const cut = (c ?? {}) as Record<string, unknown>
-      return { mobile: String(cut.mobile ?? ''), price: positive(cut.price, 'price'), time: Number(cut.time ?? Date.now()) }
+      return { mobile: String(cut.mobile ?? ''), price: positive(cut.price, 'price'), time: Number(cut.time ?? clock.now()) }
     }) : []
     return {
-      id: input.id, offerId: offer.id, memberMobile: input.memberMobile, status, cuts, createdAt: Number(input.createdAt ?? Date.now()),
+      id: input.id, offerId: offer.id, memberMobile: input.memberMobile, status, cuts, createdAt: Number(input.createdAt ?? clock.now()),
       surplusPrice: positive(input.surplusPrice, 'surplusPrice', priceOf(offer)),
     }
   },
@@ -113,7 +114,7 @@ export function cutAmount(surplus: number, cutsSoFar: number, cutsToGoal: number
 function cut(activity: BargainActivityRecord, offer: BargainOfferRecord, mobile: string): number {
   const amount = cutAmount(activity.surplusPrice, activity.cuts.length, offer.cutsToGoal, random())
   activity.surplusPrice = cents(activity.surplusPrice - amount)
-  activity.cuts.push({ mobile, price: amount, time: Date.now() })
+  activity.cuts.push({ mobile, price: amount, time: clock.now() })
   return amount
 }
 
@@ -195,7 +196,7 @@ export default defineModule({
       if (openActivity(mobile, offer.id)) return fail('您已发起过该商品的砍价')
       const activity = bargainActivities.put({
         id: `KA${String(++sequence).padStart(4, '0')}`, offerId: offer.id, memberMobile: mobile,
-        surplusPrice: priceOf(offer), status: 'START', cuts: [], createdAt: Date.now() + sequence,
+        surplusPrice: priceOf(offer), status: 'START', cuts: [], createdAt: clock.now() + sequence,
       })
       const amount = cut(activity, offer, mobile)
       return ok({ kanjiaPrice: amount, activity: activityView(activity) })
@@ -235,6 +236,17 @@ export default defineModule({
       if (found.sku.quantity < 1) return fail('该商品已售罄')
       putCartLines(mobile, 'KANJIA', [{ skuId: offer.skuId, num: 1, checked: true, price: offer.purchasePrice }], { type: 'KANJIA', id: activity.id })
       return ok(true)
+    })
+
+    // The offers, for the list of goods one can bargain for (no descriptions, no member needed).
+    app.get('/buyer/promotion/kanjiaGoods', async (request) => {
+      const offers = bargainOffers.all().flatMap((offer) => {
+        const view = goodsView(offer)
+        if (!view) return []
+        const { mobileIntro: _intro, ...entry } = view
+        return [entry]
+      })
+      return ok(pageOf(offers, request.query))
     })
 
     app.get<IdParams>('/buyer/promotion/kanjiaGoods/:id', async (request) => {

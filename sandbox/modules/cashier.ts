@@ -13,6 +13,7 @@ import { walletOf, type MemberRecord } from './members'
 import { goods, listRecord, storeNames } from './goods'
 import type { GoodsListRecord } from '../../src/api/types/goods'
 import { ORDER_TYPES, PAYMENT_METHOD_CODES, type OrderType, type TradeDetail } from '../../src/api/types/cashier'
+import * as clock from '../clock'
 
 /** How `initiatePay` answers for one method of a trade. */
 export type CashierAnswerKind =
@@ -66,7 +67,7 @@ const DEFAULT_ANSWERS: Record<string, CashierAnswerKind> = {
 const ALL_ONLINE = ['WECHAT', 'ALIPAY', 'YEEPAY_ALIPAY', 'YEEPAY_WECHAT', 'HUIFU_ALIPAY', 'HUIFU_WECHAT']
 
 function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(clock.now()).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function seedTrades(): CashierTrade[] {
@@ -247,7 +248,7 @@ function answerFor(kind: CashierAnswerKind, trade: CashierTrade, method: string,
   const sn = encodeURIComponent(trade.sn)
   switch (kind) {
     case 'alipay-link': return `alipays://platformapi/startapp?saId=10000007&sn=${sn}&qrcode=${encodeURIComponent(payPageUrl(trade.sn, method))}`
-    case 'wechat-link': return `weixin://dl/business/?sn=${sn}&ticket=sandbox${Date.now()}`
+    case 'wechat-link': return `weixin://dl/business/?sn=${sn}&ticket=sandbox${clock.now()}`
     case 'web': return payPageUrl(trade.sn, method)
     case 'unsupported': return `unionpay://pay?sn=${sn}`
     case 'missing': return null
@@ -258,12 +259,12 @@ function answerFor(kind: CashierAnswerKind, trade: CashierTrade, method: string,
       if (method === 'ALIPAY') {
         return { payInfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&out_trade_no=${sn}&total_amount=${remaining.toFixed(2)}&sign=sandbox` }
       } else {
-        const prepayid = `wx${Date.now()}${Math.floor(Math.random() * 1000)}`
+        const prepayid = `wx${clock.now()}${Math.floor(Math.random() * 1000)}`
         prepayIds.set(prepayid, trade.sn)
         return {
           payInfo: JSON.stringify({
             appid: 'wx0000000000000000', partnerid: '1900000109', prepayid, package: 'Sign=WXPay',
-            noncestr: 'sandbox', timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sandbox',
+            noncestr: 'sandbox', timestamp: String(Math.floor(clock.now() / 1000)), sign: 'sandbox',
           }),
         }
       }
@@ -352,7 +353,7 @@ function registerCashier(app: FastifyInstance): void {
     const deductions = deductionsFor(trade, member, query)
     if (!deductions.ok) return fail(deductions.message)
     const remaining = cents(Math.max(amount(trade.flowPrice) - deductions.consumer - deductions.cash, 0))
-    const payment: TradePayment = { method, consumerDeduction: deductions.consumer, walletDeduction: deductions.cash, startedAt: Date.now() }
+    const payment: TradePayment = { method, consumerDeduction: deductions.consumer, walletDeduction: deductions.cash, startedAt: clock.now() }
 
     if (method === 'WALLET') {
       if (remaining > 0) return fail('余额不足以支付本单')

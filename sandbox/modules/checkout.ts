@@ -17,6 +17,7 @@ import { createTrade } from './cashier'
 import { defaultAddress, findAddress, findStoreAddress, storeAddresses, type AddressRecord, type StoreAddressRecord } from './addresses'
 import { cartOf, groupLines, linesOf, priceLine, wayCarts, type PricedGroup } from './cart'
 import { couponDeduction, couponView, isUsable, memberCoupons, usableCoupons, type CouponLine } from './member-coupons'
+import * as clock from '../clock'
 
 /** Provinces a shop does not deliver to. */
 export interface DeliveryLimitRecord {
@@ -168,11 +169,11 @@ function wayOf(value: unknown): CheckoutWay | null {
 }
 
 function nowText(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(clock.now()).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function snOf(prefix: string): string {
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+  const stamp = new Date(clock.now()).toISOString().replace(/\D/g, '').slice(0, 14)
   return `${prefix}${stamp}${String(++sequence).padStart(4, '0')}`
 }
 

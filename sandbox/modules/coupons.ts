@@ -11,6 +11,7 @@ import { optionalMember, requireMember } from '../auth'
 import type { CouponRecord, MemberCouponStatus } from '../../src/api/types/coupon'
 import { couponClaims, shops, storeCoupons, type StoreCouponRecord } from './shops'
 import { memberCoupons, type MemberCouponRecord } from './member-coupons'
+import * as clock from '../clock'
 
 /** A coupon the mall issues to a member without a claim; `issued` once the member has been told. */
 export interface AutoCouponRecord {
@@ -28,7 +29,7 @@ export interface AutoCouponRecord {
 
 const autoCoupon = (id: string, fields: Partial<AutoCouponRecord>): AutoCouponRecord => ({
   id, mobile: '13900139000', title: '', storeId: '0', couponType: 'PRICE', consumeThreshold: 0,
-  endTime: '2027-12-31 23:59:59', issued: false, ...fields,
+  endTime: defaultEnd(), issued: false, ...fields,
 })
 
 export const autoCoupons = defineCollection<AutoCouponRecord>({
@@ -46,10 +47,11 @@ export const autoCoupons = defineCollection<AutoCouponRecord>({
   },
 })
 
-const DEFAULT_END = '2027-12-31 23:59:59'
+/** A coupon given without an end lasts a year from the day it is seeded or claimed. */
+const defaultEnd = () => clock.dayEndText(365)
 const ABOUT_TO_EXPIRE_MS = 3 * 24 * 3600 * 1000
 
-function nowText(now = new Date()): string {
+function nowText(now = new Date(clock.now())): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
 }
@@ -60,17 +62,17 @@ function offerView(c: StoreCouponRecord): CouponRecord {
   return {
     id: c.id, title: c.title, couponType: c.couponType, consumeThreshold: c.consumeThreshold,
     ...(c.couponType === 'DISCOUNT' ? { couponDiscount: c.couponDiscount } : { price: c.price }),
-    scopeType: c.scopeType ?? 'ALL', storeId: c.storeId, storeName: storeNameOf(c.storeId), endTime: c.endTime ?? DEFAULT_END,
+    scopeType: c.scopeType ?? 'ALL', storeId: c.storeId, storeName: storeNameOf(c.storeId), endTime: c.endTime ?? defaultEnd(),
   }
 }
 
 /** The state a member's coupon shows in: a usable coupon past its end counts as expired. */
-export function stateOf(c: MemberCouponRecord, now = new Date()): MemberCouponStatus {
+export function stateOf(c: MemberCouponRecord, now = new Date(clock.now())): MemberCouponStatus {
   if (c.status !== 'NEW') return c.status
   return c.endTime < nowText(now) ? 'EXPIRE' : 'NEW'
 }
 
-function memberView(c: MemberCouponRecord, now = new Date()): CouponRecord {
+function memberView(c: MemberCouponRecord, now = new Date(clock.now())): CouponRecord {
   const soon = stateOf(c, now) === 'NEW' && new Date(c.endTime.replace(' ', 'T')).getTime() - now.getTime() < ABOUT_TO_EXPIRE_MS
   return {
     id: c.id, title: c.title, couponType: c.couponType, consumeThreshold: c.consumeThreshold,
@@ -89,12 +91,12 @@ export function claimCoupon(mobile: string, coupon: StoreCouponRecord): { ok: tr
   if (claim && claim.count >= coupon.perMember) return { ok: false, message: '您已领取过该优惠券' }
   if (coupon.stock <= 0) return { ok: false, message: '优惠券已领完' }
   coupon.stock -= 1
-  couponClaims.put({ mobile, couponId: coupon.id, count: (claim?.count ?? 0) + 1, createTime: Date.now() })
+  couponClaims.put({ mobile, couponId: coupon.id, count: (claim?.count ?? 0) + 1, createTime: clock.now() })
   const record = memberCoupons.put({
     id: `${coupon.id}-${mobile}-${++claimed}`, memberMobile: mobile, title: coupon.title, storeId: coupon.storeId,
     couponType: coupon.couponType, price: coupon.price, couponDiscount: coupon.couponDiscount,
     consumeThreshold: coupon.consumeThreshold, scopeType: coupon.scopeType ?? 'ALL', scopeIds: coupon.scopeIds,
-    startTime: nowText(), endTime: coupon.endTime ?? DEFAULT_END, status: 'NEW',
+    startTime: nowText(), endTime: coupon.endTime ?? defaultEnd(), status: 'NEW',
   })
   return { ok: true, coupon: record }
 }
@@ -140,7 +142,7 @@ export default defineModule({
       const { mobile } = requireMember(request)
       const status = field(request, 'status') as MemberCouponStatus
       if (!STATES.includes(status)) return fail('优惠券状态错误')
-      const now = new Date()
+      const now = new Date(clock.now())
       const mine = memberCoupons.filter((c) => c.memberMobile === mobile && stateOf(c, now) === status)
       return ok(pageOf(mine.map((c) => memberView(c, now)), request.query))
     })

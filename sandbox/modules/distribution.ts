@@ -15,6 +15,7 @@ import { goods, listRecord } from './goods'
 import { fieldsOf, isMobile, type MemberRecord } from './members'
 import { timeText, withdrawals } from './wallet'
 import { distributions, distributionSwitch } from './wallet-settings'
+import * as clock from '../clock'
 
 // ---------------------------------------------------------------- applications
 
@@ -151,7 +152,7 @@ export const distributionOrders = defineCollection<DistributionOrderRecord>({
     if (!isMobile(input.mobile)) throw new FixtureError('a distribution order needs the "mobile" of its distributor')
     const text = (name: string) => (typeof input[name] === 'string' ? input[name] as string : '')
     return {
-      id: text('id') || `DO${Date.now()}${Math.floor(Math.random() * 1000)}`,
+      id: text('id') || `DO${clock.now()}${Math.floor(Math.random() * 1000)}`,
       mobile: input.mobile,
       goodsName: text('goodsName'),
       rebate: (input.rebate as number | string | undefined) ?? 0,

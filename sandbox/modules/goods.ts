@@ -13,6 +13,7 @@ import type {
   Category, FilterEntry, GoodsDetailReply, GoodsListRecord, GoodsSkuDetail, GoodsSpecEntry, ParamOption,
   PromotionMap, SearchRelated, SpecValue,
 } from '../../src/api/types/goods'
+import * as clock from '../clock'
 
 export interface SkuRecord {
   skuId: string
@@ -478,7 +479,7 @@ export function favouriteRoutes(kind: FavouriteRecord['kind'], exists: (id: stri
     add(request: FastifyRequest, id: string) {
       const key = favouriteKey(request, kind, id)
       if (!exists(id)) return fail(kind === 'GOODS' ? '商品不存在' : '店铺不存在')
-      if (!favourites.get(key)) favourites.put({ mobile: requireMember(request).mobile, kind, targetId: id, createTime: Date.now() })
+      if (!favourites.get(key)) favourites.put({ mobile: requireMember(request).mobile, kind, targetId: id, createTime: clock.now() })
       return ok(true)
     },
     remove(request: FastifyRequest, id: string) {

@@ -8,6 +8,7 @@ import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
 import { requireMember } from '../auth'
 import type { BlockLink, DecoratedPage, PageBlock, SystemMessage, SystemMessageStatus } from '../../src/api/types/home'
+import * as clock from '../clock'
 
 export interface DecoratedPageRecord extends DecoratedPage {
   /** "index" for the home page; special pages by their own id */
@@ -260,7 +261,7 @@ export default defineModule({
       return page ? ok(pageReply(page)) : fail('专题页面不存在', 404)
     })
 
-    app.get('/buyer/home/seckill-slots', async () => ok(slotsAt(new Date(), seckillSlots.all().map((s) => s.timeLine))))
+    app.get('/buyer/home/seckill-slots', async () => ok(slotsAt(new Date(clock.now()), seckillSlots.all().map((s) => s.timeLine))))
 
     app.get<{ Querystring: Record<string, string> }>('/buyer/home/messages', async (request) => {
       const member = requireMember(request)

@@ -15,6 +15,7 @@ import type { ChatMessage, ChatMessageType, GoodsCard, Talk } from '../../src/ap
 import { findMemberByMobile, findMemberById, type MemberRecord } from './members'
 import { findSku, payPrice } from './goods'
 import { shops } from './shops'
+import * as clock from '../clock'
 
 export interface TalkRecord {
   id: string
@@ -66,7 +67,7 @@ const SEED_TALKS: TalkRecord[] = [
 
 function seedMessages(): MessageRecord[] {
   seq = 0
-  const now = Date.now()
+  const now = clock.now()
   const list: MessageRecord[] = []
   const add = (talkId: string, fromShop: boolean, messageType: ChatMessageType, text: string, at: number, read = true) => {
     const talk = SEED_TALKS.find((t) => t.id === talkId)!
@@ -117,7 +118,7 @@ export const talkMessages = defineCollection<MessageRecord>({
       text: String(input.text ?? ''),
       fromUser: fromShop ? talk.userId : memberId,
       toUser: fromShop ? memberId : talk.userId,
-      createTime: typeof input.createTime === 'string' ? input.createTime : stamp(Date.now()),
+      createTime: typeof input.createTime === 'string' ? input.createTime : stamp(clock.now()),
       seq,
       read: input.read === true || !fromShop,
     }
@@ -170,7 +171,7 @@ function addMessage(talk: TalkRecord, fromShop: boolean, messageType: ChatMessag
   seq += 1
   return talkMessages.put({
     id: `M${seq}`, talkId: talk.id, messageType, text, seq, read: !fromShop,
-    fromUser: fromShop ? talk.userId : memberId, toUser: fromShop ? memberId : talk.userId, createTime: stamp(Date.now()),
+    fromUser: fromShop ? talk.userId : memberId, toUser: fromShop ? memberId : talk.userId, createTime: stamp(clock.now()),
   })
 }
 
@@ -190,6 +191,8 @@ function whole(value: unknown, fallback: number, max = Infinity): number {
 interface OpenSocket { socket: WebSocket, member: MemberRecord, attempt: ConnectionAttempt }
 
 const openSockets = new Set<OpenSocket>()
+/** The talk each member last opened (read its newest page): a pushed message of that talk is seen at once. */
+const reading = new Map<string, string>()
 let attempts: ConnectionAttempt[] = []
 let refuseUntil = 0
 const agentTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -197,6 +200,7 @@ const agentTimers = new Set<ReturnType<typeof setTimeout>>()
 onReset(() => {
   for (const open of openSockets) open.socket.terminate()
   openSockets.clear()
+  reading.clear()
   attempts = []
   refuseUntil = 0
   talkSeq = 100
@@ -211,10 +215,15 @@ function recordAttempt(attempt: ConnectionAttempt): ConnectionAttempt {
   return attempt
 }
 
-/** Sends a message to the member's open sockets; answers whether any took it. */
-function deliver(member: MemberRecord, message: MessageRecord): boolean {
+/**
+ * Sends a message to the member's open sockets; answers whether any took it. `withoutTalkId` sends
+ * the record without its talk, as a server may.
+ */
+function deliver(member: MemberRecord, message: MessageRecord, withoutTalkId = false): boolean {
   let delivered = false
-  const frame = JSON.stringify({ messageResultType: 'MESSAGE', result: wireMessage(message) })
+  const record = wireMessage(message)
+  const { talkId: _talkId, ...bare } = record
+  const frame = JSON.stringify({ messageResultType: 'MESSAGE', result: withoutTalkId ? bare : record })
   for (const open of openSockets) {
     if (open.member.id === member.id && open.socket.readyState === 1) {
       open.socket.send(frame)
@@ -224,12 +233,17 @@ function deliver(member: MemberRecord, message: MessageRecord): boolean {
   return delivered
 }
 
-/** The shop sends a message into the talk; a member watching the chat reads it at once. */
-function shopSays(talk: TalkRecord, messageType: ChatMessageType, text: string): MessageRecord {
+/**
+ * The shop sends a message into the talk and pushes it to the member's open sockets; a member who has
+ * that talk's chat open reads it at once, one in the chat of another talk does not.
+ */
+function shopSays(talk: TalkRecord, messageType: ChatMessageType, text: string, withoutTalkId = false): { message: MessageRecord, delivered: boolean } {
   const message = addMessage(talk, true, messageType, text)
   const member = findMemberByMobile(talk.memberMobile)
-  if (member && deliver(member, message)) message.read = true
-  return message
+  if (!member) return { message, delivered: false }
+  const delivered = deliver(member, message, withoutTalkId)
+  if (delivered && reading.get(member.id) === talk.id) message.read = true
+  return { message, delivered }
 }
 
 /** The agent's answer to a member's message. */
@@ -270,14 +284,14 @@ type TokenRequest = FastifyRequest<{ Params: { '*': string } }>
 const tokenOf = (request: TokenRequest) => request.params['*']
 
 async function admitSocket(request: TokenRequest, reply: FastifyReply): Promise<void> {
-  if (Date.now() < refuseUntil) {
-    recordAttempt({ time: Date.now(), mobile: null, outcome: 'refused-control' })
+  if (clock.now() < refuseUntil) {
+    recordAttempt({ time: clock.now(), mobile: null, outcome: 'refused-control' })
     await reply.code(503).send(fail('聊天服务暂不可用', 503))
     return
   }
   const session = await verifyAccessToken(tokenOf(request))
   if (!session) {
-    recordAttempt({ time: Date.now(), mobile: null, outcome: 'refused-token' })
+    recordAttempt({ time: clock.now(), mobile: null, outcome: 'refused-token' })
     await reply.code(401).send(fail('登录已过期，请重新登录', 401))
     return
   }
@@ -315,7 +329,10 @@ export default defineModule({
       const pageNumber = whole(query.pageNumber, 1)
       const list = messagesOf(talk.id)
       const page = historyPage(list, pageNumber, whole(query.pageSize, 10, 100))
-      if (pageNumber === 1) for (const message of list) message.read = true
+      if (pageNumber === 1) {
+        for (const message of list) message.read = true
+        reading.set(member.id, talk.id)
+      }
       return ok(page.map(wireMessage))
     })
 
@@ -346,12 +363,12 @@ export default defineModule({
         socket.close(4401, 'refused')
         return
       }
-      const open: OpenSocket = { socket, member, attempt: recordAttempt({ time: Date.now(), mobile: member.mobile, outcome: 'open' }) }
+      const open: OpenSocket = { socket, member, attempt: recordAttempt({ time: clock.now(), mobile: member.mobile, outcome: 'open' }) }
       openSockets.add(open)
       socket.on('message', (data) => onFrame(open, String(data)))
       socket.on('close', (code) => {
         openSockets.delete(open)
-        open.attempt.closedAt = Date.now()
+        open.attempt.closedAt = clock.now()
         open.attempt.closeCode = code
       })
     })
@@ -359,7 +376,7 @@ export default defineModule({
     app.post('/__sandbox/im/drop', async (request) => {
       const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>
       const refuseMs = Number(body.refuseMs ?? 0)
-      if (Number.isFinite(refuseMs) && refuseMs > 0) refuseUntil = Date.now() + refuseMs
+      if (Number.isFinite(refuseMs) && refuseMs > 0) refuseUntil = clock.now() + refuseMs
       const dropped = openSockets.size
       // Ending the connection without a closing handshake is what the client sees as code 1006.
       for (const open of [...openSockets]) open.socket.terminate()
@@ -376,8 +393,8 @@ export default defineModule({
         : typeof body.userId === 'string' ? openTalk(member, body.userId)
           : own.map((t) => ({ t, last: messagesOf(t.id).at(-1)?.seq ?? 0 })).sort((a, b) => b.last - a.last)[0]?.t ?? openTalk(member, 'S1')
       if (!talk) return reply.code(404).send({ error: 'no such talk of the member' })
-      const message = shopSays(talk, 'MESSAGE', body.text)
-      return { ok: true, talkId: talk.id, message: wireMessage(message), delivered: message.read }
+      const { message, delivered } = shopSays(talk, 'MESSAGE', body.text, body.withoutTalkId === true)
+      return { ok: true, talkId: talk.id, message: wireMessage(message), delivered, read: message.read }
     })
 
     app.get('/__sandbox/im/connections', async () => attempts)

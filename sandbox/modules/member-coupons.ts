@@ -2,6 +2,7 @@
 import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import type { CheckoutCoupon } from '../../src/api/types/trade'
+import * as clock from '../clock'
 
 export type MemberCouponStatus = 'NEW' | 'USED' | 'EXPIRE'
 
@@ -77,7 +78,7 @@ export function couponBase(record: MemberCouponRecord, lines: readonly CouponLin
 }
 
 /** Whether the member may use the coupon on these lines now. */
-export function isUsable(record: MemberCouponRecord, mobile: string, lines: readonly CouponLine[], now = new Date()): boolean {
+export function isUsable(record: MemberCouponRecord, mobile: string, lines: readonly CouponLine[], now = new Date(clock.now())): boolean {
   if (record.memberMobile !== mobile || record.status !== 'NEW') return false
   const at = nowText(now)
   if (at < record.startTime || at > record.endTime) return false
@@ -94,7 +95,7 @@ export function couponDeduction(record: MemberCouponRecord, lines: readonly Coup
   return cents(Math.min(base, Math.max(0, off)))
 }
 
-export function usableCoupons(mobile: string, lines: readonly CouponLine[], now = new Date()): MemberCouponRecord[] {
+export function usableCoupons(mobile: string, lines: readonly CouponLine[], now = new Date(clock.now())): MemberCouponRecord[] {
   return memberCoupons.filter((c) => isUsable(c, mobile, lines, now))
 }
 

@@ -19,6 +19,7 @@ import { defineCollection, FixtureError, onReset } from '../store'
 import { favourites, findSku, goods, payPrice } from './goods'
 import { checkPassword, fieldsOf, isMobile, memberProfile, setPassword, type MemberRecord } from './members'
 import { shops } from './shops'
+import * as clock from '../clock'
 
 const MD5_HEX = /^[\da-f]{32}$/i
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
@@ -43,7 +44,7 @@ function isRealDate(value: string): boolean {
   if (!match) return false
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(Date.UTC(year, month - 1, day))
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getTime() <= Date.now()
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getTime() <= clock.now()
 }
 
 // ---- collections ------------------------------------------------------------------------------
@@ -132,7 +133,7 @@ onReset(() => {
 function newChallenge(purpose: string): VerificationChallenge {
   const challengeId = randomBytes(9).toString('hex')
   const gapX = randomInt(PIECE_SIZE + 20, TRACK_WIDTH - PIECE_SIZE)
-  challenges.set(challengeId, { purpose, gapX, expiresAt: Date.now() + CHALLENGE_TTL_MS })
+  challenges.set(challengeId, { purpose, gapX, expiresAt: clock.now() + CHALLENGE_TTL_MS })
   return { challengeId, width: TRACK_WIDTH, pieceSize: PIECE_SIZE, gapX }
 }
 
@@ -140,7 +141,7 @@ function checkDrop(purpose: string, challengeId: string, x: number): string | un
   const challenge = challenges.get(challengeId)
   // One drop per challenge: a miss needs a new one.
   challenges.delete(challengeId)
-  if (!challenge || challenge.purpose !== purpose || challenge.expiresAt <= Date.now()) return undefined
+  if (!challenge || challenge.purpose !== purpose || challenge.expiresAt <= clock.now()) return undefined
   const alwaysPass = verificationSettings.get('settings')?.alwaysPass === true
   if (!alwaysPass && !(Math.abs(x - challenge.gapX) <= DROP_TOLERANCE)) return undefined
   const key = randomBytes(12).toString('hex')
@@ -156,14 +157,15 @@ function saveProfile(member: MemberRecord, fields: Record<string, unknown>): str
   const face = text(fields, 'face')
   const region = textList(fields.region)
   const regionId = textList(fields.regionId)
-  if (!nickName) return '请输入昵称'
+  // A record may leave the nickname out (the member has none yet and keeps none); a blank one is refused.
+  if (fields.nickName !== undefined && !nickName) return '请输入昵称'
   if (nickName.length > 20) return '昵称不能超过20个字'
   if (birthday && !isRealDate(birthday)) return '生日格式不正确'
   if (sex && sex !== '0' && sex !== '1') return '性别不正确'
   if (face && !/^(https?:\/\/|\/static\/)/.test(face)) return '头像地址不正确'
   // A region kept from before may come without its ids; ids that come must match the names.
   if (regionId.length && region.length !== regionId.length) return '地区不正确'
-  member.nickName = nickName
+  if (nickName) member.nickName = nickName
   member.birthday = birthday
   if (sex) member.sex = Number(sex)
   if (face) member.face = face
@@ -323,8 +325,8 @@ function registerRoutes(app: FastifyInstance): void {
     if (!context) return fail('请填写反馈内容')
     if (context.length > 500) return fail('反馈内容不能超过500字')
     if (images.length > 3) return fail('最多上传3张图片')
-    const id = `F${Date.now()}${randomInt(100, 999)}`
-    feedbacks.put({ id, mobile: member.mobile, type, context, images, createTime: new Date().toISOString() })
+    const id = `F${clock.now()}${randomInt(100, 999)}`
+    feedbacks.put({ id, mobile: member.mobile, type, context, images, createTime: new Date(clock.now()).toISOString() })
     return ok(null)
   })
 

@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope'
 import { defineModule } from '../module'
 import { absoluteUrl, runtime, settings } from '../settings'
 import { defineCollection, FixtureError, onReset } from '../store'
+import * as clock from '../clock'
 
 export interface MemberRecord {
   id: string
@@ -114,7 +115,7 @@ export function memberFromInput(input: MemberInput): MemberRecord {
     region: typeof region === 'string' ? region : '',
     memberType: (memberType as MemberType | undefined) ?? 'STANDARD',
     ...passwordFields(typeof password === 'string' ? md5(password) : undefined),
-    createTime: typeof extra.createTime === 'string' ? extra.createTime : new Date().toISOString(),
+    createTime: typeof extra.createTime === 'string' ? extra.createTime : new Date(clock.now()).toISOString(),
   }
 }
 
@@ -248,7 +249,7 @@ const smsKey = (mobile: string, purpose: SmsPurpose) => `${mobile}|${purpose}`
 /** Issues a 6-digit code for this mobile and purpose (replacing an earlier one) and logs it. */
 export function issueSmsCode(mobile: string, purpose: SmsPurpose, uuid?: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(smsKey(mobile, purpose), { mobile, purpose, code, uuid: uuid || undefined, expiresAt: Date.now() + settings.smsTtlSeconds * 1000 })
+  smsCodes.set(smsKey(mobile, purpose), { mobile, purpose, code, uuid: uuid || undefined, expiresAt: clock.now() + settings.smsTtlSeconds * 1000 })
   lastSms.set(mobile, code)
   runtime.log(`SMS to ${mobile}: ${code}`)
   return code
@@ -264,7 +265,7 @@ export function checkSmsCode(mobile: string, purpose: SmsPurpose, code: unknown,
   const entry = smsCodes.get(smsKey(mobile, purpose))
   if (!entry || typeof code !== 'string' || entry.code !== code.trim()) return { ok: false, message: '验证码错误' }
   if (entry.uuid && uuid && entry.uuid !== uuid) return { ok: false, message: '验证码错误' }
-  if (entry.expiresAt <= Date.now()) {
+  if (entry.expiresAt <= clock.now()) {
     smsCodes.delete(smsKey(mobile, purpose))
     return { ok: false, message: '验证码已过期，请重新获取' }
   }

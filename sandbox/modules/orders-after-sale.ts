@@ -15,6 +15,7 @@ import {
   SERVICE_STATUSES, type AfterSaleApplyInfo, type AfterSaleDetail, type AfterSaleLog, type AfterSaleReason, type AfterSaleRecord,
   type AfterSaleSettings, type Courier, type ServiceStatus,
 } from '../../src/api/types/after-sale'
+import * as clock from '../clock'
 
 export interface SandboxAfterSale extends Omit<AfterSaleDetail, 'flowPrice' | 'goodsImage'> {
   memberMobile: string
@@ -50,7 +51,7 @@ let counter = 0
 onReset(() => { counter = 0 })
 
 function now(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(clock.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const round = (value: number) => Math.round(value * 100) / 100
@@ -192,7 +193,7 @@ function registerRoutes(app: FastifyInstance): void {
     counter++
     const price = round(item.goodsPrice * num)
     const r: SandboxAfterSale = {
-      sn: `AS${Date.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile,
+      sn: `AS${clock.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile,
       orderSn: order.sn, orderItemSn: item.sn, storeId: order.storeId, storeName: order.storeName,
       serviceType, serviceStatus: 'APPLY', goodsId: item.goodsId, skuId: item.skuId, goodsImage: item.image, goodsName: item.goodsName,
       flowPrice: price, num, reason, problemDesc: text(fields.problemDesc), afterSaleImage: images.join(','),

@@ -11,6 +11,7 @@ import { absoluteUrl } from '../settings'
 import { fieldsOf } from './members'
 import { memberOrder, orders } from './orders'
 import type { ComplainTopic, ComplaintRecord } from '../../src/api/types/complaint'
+import * as clock from '../clock'
 
 export interface SandboxComplaint extends ComplaintRecord {
   memberMobile: string
@@ -24,7 +25,7 @@ export const COMPLAIN_TOPICS: ComplainTopic[] = [
 let counter = 0
 onReset(() => { counter = 0 })
 
-const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+const now = () => new Date(clock.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 function seedComplaints(): SandboxComplaint[] {
   const order = orders.get('O202612120001')
@@ -94,7 +95,7 @@ function registerRoutes(app: FastifyInstance): void {
     if (images.some((url) => !/^https?:\/\//.test(url))) return fail('凭证图片地址有误')
     counter++
     const c: SandboxComplaint = {
-      id: `CP${Date.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile, orderSn: order.sn,
+      id: `CP${clock.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile, orderSn: order.sn,
       skuId: item.skuId, goodsId: item.goodsId, storeName: order.storeName, goodsName: item.goodsName, goodsImage: item.image,
       goodsPrice: item.goodsPrice, num: item.num, complainStatus: 'NEW', createTime: now(), complainTopic: topic, content,
       orderComplaintImages: images, orderComplaintCommunications: [],

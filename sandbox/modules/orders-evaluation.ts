@@ -11,6 +11,7 @@ import { absoluteUrl } from '../settings'
 import { fieldsOf } from './members'
 import { orderItemBySn, orders } from './orders'
 import { GRADES, type EvaluationRecord, type GoodsComment } from '../../src/api/types/evaluation'
+import * as clock from '../clock'
 
 export interface SandboxEvaluation extends EvaluationRecord {
   memberMobile: string
@@ -23,7 +24,7 @@ export interface QuestionRecord { id: string, memberMobile: string, goodsId: str
 
 let counter = 0
 onReset(() => { counter = 0 })
-const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+const now = () => new Date(clock.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 type CommentSeed = [name: string, grade: string, score: number, content: string, images: number, reply?: string, replyImages?: number]
 
@@ -125,7 +126,7 @@ function registerRoutes(app: FastifyInstance): void {
     if (scores.includes(0)) return fail('请为店铺评分')
     counter++
     const e: SandboxEvaluation = {
-      id: `EV${Date.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile,
+      id: `EV${clock.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile,
       memberName: member.nickName || member.username || member.mobile, memberProfile: member.face ?? '', orderItemSn: item.sn, orderSn: order.sn,
       storeName: order.storeName, goodsId: item.goodsId, skuId: item.skuId, goodsName: item.goodsName, goodsImage: item.image, grade, content,
       image: images.join(','), descriptionScore: scores[0], serviceScore: scores[1], deliveryScore: scores[2], reply: '', replyImage: '', createTime: now(),

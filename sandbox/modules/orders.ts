@@ -16,6 +16,7 @@ import {
   ORDER_STATUSES, type CancelReason, type LogisticsTrace, type OrderDetailResult, type OrderItemRecord, type OrderPackage,
   type OrderRecord, type OrderStatus, type OrderTag,
 } from '../../src/api/types/order'
+import * as clock from '../clock'
 
 export type ItemAfterSale = 'NOT_APPLIED' | 'PART_AFTER_SALE' | 'ALREADY_APPLIED' | 'EXPIRED'
 
@@ -109,7 +110,7 @@ export const CANCEL_REASONS: CancelReason[] = [
 const round = (value: number) => Math.round(value * 100) / 100
 
 function now(): string {
-  const d = new Date(Date.now() + 8 * 3600_000)
+  const d = new Date(clock.now() + 8 * 3600_000)
   return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 

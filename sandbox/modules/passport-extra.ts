@@ -14,6 +14,7 @@ import {
   checkSmsCode, createMember, fieldsOf, findMemberByMobile, isMobile, memberFromInput, members, setPassword, uuidOf,
   walletOf, type MemberRecord,
 } from './members'
+import * as clock from '../clock'
 
 const MD5_HEX = /^[\da-f]{32}$/i
 /** How long a proven mobile may be given a new password, in milliseconds. */
@@ -67,7 +68,7 @@ export const webLogins = defineCollection<WebLoginRecord>({
   fromFixture: (input) => {
     if (typeof input.state !== 'string' || !input.state) throw new FixtureError('a web login needs a state')
     if (!isMobile(input.mobile)) throw new FixtureError('a web login needs the mobile of a member')
-    return { state: input.state, mobile: input.mobile, expiresAt: Date.now() + WEB_LOGIN_TTL_MS, used: input.used === true }
+    return { state: input.state, mobile: input.mobile, expiresAt: clock.now() + WEB_LOGIN_TTL_MS, used: input.used === true }
   },
 })
 
@@ -222,7 +223,7 @@ function registerRoutes(app: FastifyInstance): void {
     if (!findMemberByMobile(mobile)) return fail('该手机号未注册')
     const check = checkSmsCode(mobile, 'FIND_USER', text(fields, 'code'), uuidOf(request))
     if (!check.ok) return fail(check.message)
-    provenResets.set(runId, { mobile, expiresAt: Date.now() + RESET_WINDOW_MS })
+    provenResets.set(runId, { mobile, expiresAt: clock.now() + RESET_WINDOW_MS })
     return ok(null)
   })
 
@@ -231,7 +232,7 @@ function registerRoutes(app: FastifyInstance): void {
     const runId = text(fields, 'uuid')
     const password = text(fields, 'password')
     const proven = runId ? provenResets.get(runId) : undefined
-    if (!proven || proven.expiresAt <= Date.now()) return fail('请先验证手机号')
+    if (!proven || proven.expiresAt <= clock.now()) return fail('请先验证手机号')
     if (!MD5_HEX.test(password)) return fail('密码格式错误')
     const member = findMemberByMobile(proven.mobile)
     if (!member) return fail('该手机号未注册')
@@ -257,7 +258,7 @@ function registerRoutes(app: FastifyInstance): void {
 
   app.get<{ Params: { state: string } }>('/buyer/passport/connect/result/:state', async (request) => {
     const entry = webLogins.get(request.params.state)
-    if (!entry || entry.used || entry.expiresAt <= Date.now()) return fail('登录已失效，请重新登录')
+    if (!entry || entry.used || entry.expiresAt <= clock.now()) return fail('登录已失效，请重新登录')
     const member = findMemberByMobile(entry.mobile)
     if (!member || member.cancelled) return fail('该账户无法登录')
     entry.used = true
@@ -295,7 +296,7 @@ function registerRoutes(app: FastifyInstance): void {
     const mobile = typeof input.mobile === 'string' ? input.mobile : ''
     if (!findMemberByMobile(mobile)) return reply.code(404).send({ error: `no member with mobile "${mobile}"` })
     const state = randomBytes(12).toString('hex')
-    webLogins.put({ state, mobile, expiresAt: Date.now() + WEB_LOGIN_TTL_MS, used: false })
+    webLogins.put({ state, mobile, expiresAt: clock.now() + WEB_LOGIN_TTL_MS, used: false })
     return { state }
   })
 

@@ -15,6 +15,7 @@ import { seckillSlots, slotsAt } from './home'
 import { findMemberByMobile, fieldsOf } from './members'
 import { onTradePaid } from './cashier'
 import { putCartLines } from './cart'
+import * as clock from '../clock'
 
 /** A goods on group-buying offer at `price` for a group of `requiredNum`. */
 export interface PintuanOfferRecord {
@@ -56,7 +57,7 @@ export const pintuanGroups = defineCollection<PintuanGroupRecord>({
   key: (g) => g.orderSn,
   seed: () => [{
     orderSn: 'PT202612240001', offerId: 'PT1', goodsId: 'G1301', leaderMobile: '13800138000',
-    members: [{ mobile: '13800138000', orderSn: 'PT202612240001' }], endsAt: Date.now() + 24 * 3600 * 1000,
+    members: [{ mobile: '13800138000', orderSn: 'PT202612240001' }], endsAt: clock.now() + 24 * 3600 * 1000,
   }],
 })
 
@@ -73,7 +74,7 @@ function memberView(mobile: string, orderSn: string) {
   return { face: member?.face ? absoluteUrl(member.face) : '', nickName: member?.nickName || member?.username || '', orderSn }
 }
 
-function openGroups(goodsId: string, now = Date.now()): OpenGroup[] {
+function openGroups(goodsId: string, now = clock.now()): OpenGroup[] {
   return pintuanGroups
     .filter((g) => g.goodsId === goodsId && g.endsAt > now && missingOf(g) > 0)
     .map((g) => {
@@ -98,7 +99,7 @@ onTradePaid((trade) => {
     } else {
       pintuanGroups.put({
         orderSn: order.sn, offerId: offer.id, goodsId: offer.goodsId, leaderMobile: order.memberMobile,
-        members: [{ mobile: order.memberMobile, orderSn: order.sn }], endsAt: Date.now() + GROUP_HOURS * 3600 * 1000,
+        members: [{ mobile: order.memberMobile, orderSn: order.sn }], endsAt: clock.now() + GROUP_HOURS * 3600 * 1000,
       })
     }
   }
@@ -113,7 +114,7 @@ const PER_LATER_SLOT = 3
 
 /** The running slot sells the catalogue's flash-sale goods; each later slot three best sellers at 90 %. */
 function slotGoods(timeLine: number): GoodsListRecord[] | null {
-  const slots = slotsAt(new Date(), seckillSlots.all().map((s) => s.timeLine))
+  const slots = slotsAt(new Date(clock.now()), seckillSlots.all().map((s) => s.timeLine))
   const index = slots.findIndex((s) => s.timeLine === timeLine)
   if (index < 0) return null
   const onSale = goods.filter((g) => g.marketEnable === 'ON' && Object.keys(g.promotions).some((k) => k.startsWith('SECKILL')))
@@ -162,7 +163,7 @@ export default defineModule({
       const parentOrderSn = String(fields.parentOrderSn ?? '')
       if (parentOrderSn) {
         const group = pintuanGroups.get(parentOrderSn)
-        if (!group || group.endsAt <= Date.now() || missingOf(group) === 0) return fail('该团已结束，请选择其他团')
+        if (!group || group.endsAt <= clock.now() || missingOf(group) === 0) return fail('该团已结束，请选择其他团')
         if (group.members.some((m) => m.mobile === mobile)) return fail('您已参加过该团')
       }
       putCartLines(mobile, 'PINTUAN', [{ skuId, num, checked: true, price: offer.price }], { type: 'PINTUAN', id: offer.id })
@@ -178,7 +179,7 @@ export default defineModule({
       const record = goods.get(group.goodsId)
       const sku = record?.skus.find((k) => k.skuId === offer?.skuId) ?? record?.skus[0]
       const missing = missingOf(group)
-      const left = Math.max(0, Math.floor((group.endsAt - Date.now()) / 1000))
+      const left = Math.max(0, Math.floor((group.endsAt - clock.now()) / 1000))
       const thumbnail = record ? absoluteUrl(record.pictures[0] ?? '') : ''
       const share: GroupShare = {
         selectedGoods: { thumbnail, goodsName: record?.goodsName ?? '', promotionPrice: offer?.price ?? 0, price: sku?.price ?? 0, skuId: sku?.skuId ?? '', goodsId: group.goodsId },

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { absoluteUrl } from '../settings'
 import type { DecoratedPage, StoreCategory, StoreCoupon, StoreCouponType, StoreRecord } from '../../src/api/types/goods'
 import { favouriteRoutes, favourites, goods, storeNames } from './goods'
+import * as clock from '../clock'
 
 export interface ShopRecord {
   id: string
@@ -106,9 +107,9 @@ function seedCoupons(): StoreCouponRecord[] {
     { id: 'C203', storeId: 'S2', title: '旗舰机型立减', couponType: 'PRICE', price: 100, consumeThreshold: 1999, perMember: 1, stock: 0 },
     { id: 'C301', storeId: 'S3', title: '品茶满减券', couponType: 'PRICE', price: 30, consumeThreshold: 300, perMember: 1, stock: 100 },
     // given away by the mall itself (shop "0"), in the coupon centre
-    { id: 'C001', storeId: '0', title: '平台满减券', couponType: 'PRICE', price: 15, consumeThreshold: 149, perMember: 1, stock: 1000, endTime: '2027-06-30 23:59:59' },
-    { id: 'C002', storeId: '0', title: '平台9折券', couponType: 'DISCOUNT', couponDiscount: 9, consumeThreshold: 500, perMember: 1, stock: 1000, endTime: '2027-06-30 23:59:59' },
-    { id: 'C003', storeId: '0', title: '美妆精选券', couponType: 'PRICE', price: 8, consumeThreshold: 59, perMember: 1, stock: 1000, scopeType: 'PORTION_GOODS', scopeIds: ['G1201', 'G1202'], endTime: '2027-03-31 23:59:59' },
+    { id: 'C001', storeId: '0', title: '平台满减券', couponType: 'PRICE', price: 15, consumeThreshold: 149, perMember: 1, stock: 1000, endTime: clock.dayEndText(180) },
+    { id: 'C002', storeId: '0', title: '平台9折券', couponType: 'DISCOUNT', couponDiscount: 9, consumeThreshold: 500, perMember: 1, stock: 1000, endTime: clock.dayEndText(180) },
+    { id: 'C003', storeId: '0', title: '美妆精选券', couponType: 'PRICE', price: 8, consumeThreshold: 59, perMember: 1, stock: 1000, scopeType: 'PORTION_GOODS', scopeIds: ['G1201', 'G1202'], endTime: clock.dayEndText(90) },
   ]
 }
 

@@ -13,6 +13,7 @@ import { defineModule } from '../module'
 import { runtime } from '../settings'
 import { defineCollection, FixtureError, onReset } from '../store'
 import { fieldsOf, findMemberById, isMobile, type MemberRecord } from './members'
+import * as clock from '../clock'
 
 // ---- settings ---------------------------------------------------------------------------------
 
@@ -93,7 +94,7 @@ onReset(() => trustTokens.clear())
 
 export function issueTrustToken(member: MemberRecord): string {
   const token = randomBytes(18).toString('hex')
-  trustTokens.set(token, { memberId: member.id, expiresAt: Date.now() + TRUST_TOKEN_TTL_MS })
+  trustTokens.set(token, { memberId: member.id, expiresAt: clock.now() + TRUST_TOKEN_TTL_MS })
   return token
 }
 
@@ -102,7 +103,7 @@ export function verifyTrustToken(token: unknown): MemberRecord | undefined {
   if (typeof token !== 'string' || !token) return undefined
   const entry = trustTokens.get(token)
   if (!entry) return undefined
-  if (entry.expiresAt <= Date.now()) {
+  if (entry.expiresAt <= clock.now()) {
     trustTokens.delete(token)
     return undefined
   }
@@ -140,7 +141,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const mask = (value: string, head: number, tail: number): string =>
   value.length > head + tail ? `${value.slice(0, head)}${'*'.repeat(value.length - head - tail)}${value.slice(-tail)}` : value
 
-function timestamp(date = new Date()): string {
+function timestamp(date = new Date(clock.now())): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
 }
@@ -168,7 +169,7 @@ function registerRealName(app: FastifyInstance): void {
     if (!uuid) return fail('请求标识缺失')
     if (realNameAuth.get(member.mobile)?.status === 'APPROVED') return fail('您已完成实名认证')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    realNameCodes.set(`${mobile}|${uuid}`, { code, expiresAt: Date.now() + REAL_NAME_CODE_TTL_MS })
+    realNameCodes.set(`${mobile}|${uuid}`, { code, expiresAt: clock.now() + REAL_NAME_CODE_TTL_MS })
     lastRealNameCode.set(mobile, code)
     runtime.log(`SMS to ${mobile} (real-name): ${code}`)
     return ok(null)
@@ -190,7 +191,7 @@ function registerRealName(app: FastifyInstance): void {
     const entry = realNameCodes.get(key)
     if (!entry || entry.code !== text(fields.smsCode)) return fail('验证码错误或已失效')
     realNameCodes.delete(key)
-    if (entry.expiresAt <= Date.now()) return fail('验证码错误或已失效')
+    if (entry.expiresAt <= clock.now()) return fail('验证码错误或已失效')
     realNameAuth.put({
       memberMobile: member.mobile,
       status: 'APPROVED',

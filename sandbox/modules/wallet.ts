@@ -15,6 +15,7 @@ import { defineCollection, FixtureError, onReset } from '../store'
 import { createTrade, onTradePaid } from './cashier'
 import { distributions } from './wallet-settings'
 import { fieldsOf, findMemberById, findMemberByMobile, isMobile, members, walletOf, type MemberRecord } from './members'
+import * as clock from '../clock'
 
 // ---------------------------------------------------------------- amounts and times
 
@@ -33,7 +34,7 @@ function pad(n: number): string {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the sandbox's local time, as the mall writes times. */
-export function timeText(at: number = Date.now()): string {
+export function timeText(at: number = clock.now()): string {
   const d = new Date(at)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
@@ -49,7 +50,7 @@ onReset(() => { sequence = 0 })
 
 function nextSn(prefix: string): string {
   sequence += 1
-  return `${prefix}${Date.now()}${String(sequence).padStart(4, '0')}`
+  return `${prefix}${clock.now()}${String(sequence).padStart(4, '0')}`
 }
 
 // ---------------------------------------------------------------- the balance log
@@ -182,7 +183,7 @@ export const recharges = defineCollection<RechargeRecord>({
     if (!isMobile(input.memberMobile)) throw new FixtureError('a recharge needs "memberMobile"')
     const price = moneyOf(input.price)
     if (price === undefined) throw new FixtureError('a recharge needs a "price" above 0')
-    const createdAt = typeof input.createdAt === 'number' ? input.createdAt : Date.now()
+    const createdAt = typeof input.createdAt === 'number' ? input.createdAt : clock.now()
     return {
       rechargeSn: typeof input.rechargeSn === 'string' && input.rechargeSn ? input.rechargeSn : nextSn('R'),
       memberMobile: input.memberMobile,
@@ -195,7 +196,7 @@ export const recharges = defineCollection<RechargeRecord>({
 })
 
 /** Why the channel would refuse a top-up of `amount` by this member now, or undefined when it passes. */
-export function riskRefusal(memberMobile: string, amount: number, config: RiskConfig, at = Date.now()): string | undefined {
+export function riskRefusal(memberMobile: string, amount: number, config: RiskConfig, at = clock.now()): string | undefined {
   if (amount > config.alipaySingleLimit) return `单笔充值金额不能超过${config.alipaySingleLimit}元`
   const today = recharges.filter((r) => r.memberMobile === memberMobile && r.createdAt >= startOfDay(at) && r.createdAt <= at)
   if (today.length >= config.dailyMerchantTradeLimit) return `今日充值次数已达上限（${config.dailyMerchantTradeLimit}次）`
@@ -329,7 +330,7 @@ function registerRecharge(app: FastifyInstance): void {
     if (price === undefined) return fail('请输入正确的充值金额（最多两位小数）')
     if (price < 1) return fail('充值金额最少1元')
     if (price > 9999) return fail('单笔充值金额最多9999元')
-    const createdAt = Date.now()
+    const createdAt = clock.now()
     const rechargeSn = nextSn('R')
     recharges.put({ rechargeSn, memberMobile: member.mobile, price, createdAt, createTime: timeText(createdAt), payStatus: 'UNPAID' })
     createTrade({ sn: rechargeSn, orderType: 'RECHARGE', memberMobile: member.mobile, flowPrice: price, title: '余额充值' })

@@ -19,6 +19,7 @@ import {
   isZoneCode, ZONE_PAYMENT_CODES, type CombinationAssetCode, type ZoneCode, type ZoneGoods, type ZoneGoodsDetail,
   type ZoneOrderResult, type ZonePaymentRule, type ZoneRecord,
 } from '../../src/api/types/zone'
+import * as clock from '../clock'
 
 interface ZoneEntry extends ZoneRecord {
   zoneCode: ZoneCode
@@ -133,7 +134,7 @@ export const zoneGoods = defineCollection<ZoneGoodsEntry>({
     const price = amount(input.price ?? found.sku.price)
     if (!(price >= 0)) throw new FixtureError(`zoneGoods ${id}: price must be an amount`)
     return {
-      jdGiftAmount: 0, salesNum: 0, createTime: Date.now(), sortOrder: id,
+      jdGiftAmount: 0, salesNum: 0, createTime: clock.now(), sortOrder: id,
       ...(input as Partial<ZoneGoodsEntry>),
       id, zoneCode: input.zoneCode, skuId: found.sku.skuId, goodsId: found.goods.goodsId,
       goodsName: typeof input.goodsName === 'string' ? input.goodsName : found.goods.goodsName, price,
@@ -209,11 +210,11 @@ function readAssets(mobile: string, input: unknown, total: number): AssetCheck {
 let serial = 0
 function nextSn(prefix: string): string {
   serial += 1
-  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '')
-  return `${prefix}${day}${String(Date.now() % 1_000_000).padStart(6, '0')}${String(serial).padStart(3, '0')}`
+  const day = new Date(clock.now()).toISOString().slice(0, 10).replace(/-/g, '')
+  return `${prefix}${day}${String(clock.now() % 1_000_000).padStart(6, '0')}${String(serial).padStart(3, '0')}`
 }
 
-const nowText = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const nowText = () => new Date(clock.now()).toISOString().slice(0, 19).replace('T', ' ')
 
 function placeZoneOrder(request: FastifyRequest) {
   const member = requireMember(request)
