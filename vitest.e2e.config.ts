@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { journeyWorkers } from './e2e/support/workers.ts'
+import { journeyWorkers, pagesAtOnce } from './e2e/support/workers.ts'
 
 const workers = journeyWorkers()
 
@@ -18,8 +18,8 @@ export default defineConfig({
     testTimeout: 60_000,
     // A poll waits as long as the harness's own waits (the default second is a quiet machine's).
     expect: { poll: { timeout: 10_000 } },
-    // Journeys over the whole route table run several pages at once.
-    maxConcurrency: 12,
+    // Journeys over the whole route table run several pages at once, as many as the CPUs allow.
+    maxConcurrency: pagesAtOnce(),
     hookTimeout: 120_000,
     reporters: process.env.TEST_REPORT_DIR
       ? ['default', './e2e/support/failed-journeys-reporter.ts', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/e2e.json` }]]

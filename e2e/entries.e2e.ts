@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SandboxControl, followSandboxClock, poll, seen, useJourney } from './support'
 import { appRouteList, eachLimited, routeBrowser, topFrame } from './support/routes'
-import { servers } from './support/workers'
+import { pagesAtOnce, servers } from './support/workers'
 
 /** Routes no member taps their way to, each with the reason. */
 const HIDDEN: Record<string, string> = {
@@ -287,7 +287,7 @@ describe('entries to every screen', () => {
   it('reaches every route but the hidden ones by taps from the tabs', { timeout: 180_000 }, async () => {
     const reached = new Set<string>()
     const failures: string[] = []
-    await eachLimited(WALKS, 6, async (way) => {
+    await eachLimited(WALKS, Math.min(6, pagesAtOnce()), async (way) => {
       try {
         for (const route of await walk(way)) reached.add(route)
       } catch (error) {

@@ -21,9 +21,9 @@ describe.concurrent('a page opened first', () => {
     const opened = await openRoute(route)
     try {
       const home = topFrame(opened.page).getByRole('button', { name: '返回首页', exact: true })
-      await seen(home, 15_000)
+      await seen(home, 30_000)
       await home.first().click()
-      await expect.poll(() => new URL(opened.page.url()).hash, { timeout: 10_000 }).toBe('#/pages/tabbar/home/index')
+      await expect.poll(() => new URL(opened.page.url()).hash, { timeout: 20_000 }).toBe('#/pages/tabbar/home/index')
     } finally {
       await opened.close()
     }

@@ -8,7 +8,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { SandboxControl, todayAt, type FaultRule } from '../support'
-import { servers } from '../support/workers'
+import { pagesAtOnce, servers } from '../support/workers'
 import { addressOf, appRouteList, eachLimited, openRoute, ROUTE_NEEDS, topFrame, visibleLines, type RoutePage } from '../support/routes'
 
 const KINDS: FaultRule['kind'][] = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop']
@@ -209,7 +209,7 @@ export function chaosJourneys(part: number, parts: number): void {
     await sandbox.clearFaults()
     // Opening a route may change what another shows (an opened goods page goes into the history), and
     // the cases below open them all in any order: each is opened once before the baselines are taken.
-    await eachLimited(routes, 12, async (route) => {
+    await eachLimited(routes, pagesAtOnce(), async (route) => {
       const opened = await open(route)
       try {
         await opened.settle(SETTLE_MS)
@@ -218,7 +218,7 @@ export function chaosJourneys(part: number, parts: number): void {
       }
     })
     // What each route shows without a fault, to know its content when it comes back.
-    await eachLimited(routes, 12, async (route) => {
+    await eachLimited(routes, pagesAtOnce(), async (route) => {
       const opened = await open(route)
       try {
         await opened.settle(SETTLE_MS)

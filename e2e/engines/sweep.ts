@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { UNHANDLED_ERROR_TEXT } from '@/platform/errors'
 import { SandboxControl } from '../support'
 import { addressOf, appRouteList, eachLimited, openRoute, ROUTE_NEEDS } from '../support/routes'
-import { servers } from '../support/workers'
+import { pagesAtOnce, servers } from '../support/workers'
 import { memberStorage, openApp, readScreen, readUntil, shareShown, type Screen } from './app'
 import { startEngine, type Engine, type EngineName } from './engine'
 
@@ -96,7 +96,7 @@ export function sweepRoutes(names: EngineName[], part = 1, parts = 1): void {
     await sandbox.clearFaults()
     // The engines start while Chromium reads what each route shows.
     const results = await Promise.allSettled([
-      eachLimited(routes, 6, async (route) => {
+      eachLimited(routes, Math.min(6, pagesAtOnce()), async (route) => {
         // Read once more when blank or failed: the dev server prepares a route's modules on its first load.
         let screen = await chromiumScreen(route)
         if (screen.errorPage || screen.notFound || !(screen.lines.length + screen.controls)) screen = await chromiumScreen(route)

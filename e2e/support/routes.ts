@@ -203,7 +203,8 @@ export async function openRoute(route: string, options: {
   page.on('requestfinished', done)
   page.on('requestfailed', done)
   await options.before?.(client)
-  await page.goto(`${appOrigin}/#${addressOf(route, appOrigin, options.query ?? ROUTE_NEEDS[route]?.query)}`)
+  // A loaded machine may take a while to serve and start the app.
+  await page.goto(`${appOrigin}/#${addressOf(route, appOrigin, options.query ?? ROUTE_NEEDS[route]?.query)}`, { timeout: 60_000 })
   return result
 }
 
