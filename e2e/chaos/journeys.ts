@@ -183,22 +183,22 @@ async function recover(opened: RoutePage, route: string): Promise<void> {
 }
 
 
-/** The chat screens, which open a socket: they go to the first part, which also cuts the sockets. */
+/** The chat screens, which open a socket: they go to the first share, which also cuts the sockets. */
 const CHAT_ROUTE = /\/im\/|customerservice/
 
 /**
- * The routes of one part of `parts` (the journey is split into files so that workers share it): the
+ * The routes of one share of `shares` (the journey is split into files so that workers share it): the
  * chat screens in the first, the others dealt out in turn.
  */
-export function routesOfPart(all: string[], part: number, parts: number): string[] {
+export function routesOfShare(all: string[], share: number, shares: number): string[] {
   const chat = all.filter((route) => CHAT_ROUTE.test(route))
   const others = all.filter((route) => !CHAT_ROUTE.test(route))
-  return [...(part === 0 ? chat : []), ...others.filter((_, at) => at % parts === part)]
+  return [...(share === 0 ? chat : []), ...others.filter((_, at) => at % shares === share)]
 }
 
-/** The journeys over one part of the routes. */
-export function chaosJourneys(part: number, parts: number): void {
-  const routes = routesOfPart(appRouteList(), part, parts)
+/** The journeys over one share of the routes. */
+export function chaosJourneys(share: number, shares: number): void {
+  const routes = routesOfShare(appRouteList(), share, shares)
   const moneyRoutes = routes.filter((route) => ROUTE_NEEDS[route]?.money)
 
   beforeAll(async () => {
@@ -287,7 +287,7 @@ export function chaosJourneys(part: number, parts: number): void {
   })
 
   // The sandbox cuts every open socket at once: these run after the others, one route at a time.
-  describe.runIf(part === 0)('every route with a socket, under a dropped socket', () => {
+  describe.runIf(share === 0)('every route with a socket, under a dropped socket', () => {
     const REFUSED_MS = 3000
     const OFFLINE = /断开|重连|离线/
 

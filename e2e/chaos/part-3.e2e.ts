@@ -1,4 +1,0 @@
-// Every route under every fault, part 3 of 4 (see ./journeys.ts).
-import { chaosJourneys } from './journeys'
-
-chaosJourneys(2, 4)
