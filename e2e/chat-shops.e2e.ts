@@ -68,3 +68,35 @@ describe('chat with several shops', () => {
     await poll(bubbles).toEqual([...shown, ...missed])
   })
 })
+
+describe('a chat opened by a link', () => {
+  const connections = () => s.sandbox.get<unknown[]>('/__sandbox/im/connections')
+
+  it.each([
+    ['another member\'s talk', `${CHAT}?talkId=T4`],
+    ['a talk that does not exist', `${CHAT}?talkId=T999`],
+    ['a shop that does not exist', `${CHAT}?userId=S999`],
+  ])('says so for %s, connects nothing, and leads home', async (_case, route) => {
+    await s.loginAs(MEMBER, { route: '/pages/mine/set/setUp' })
+    await s.open(route)
+    await seen(chatPage().getByText('未找到该会话', { exact: true }))
+    expect(await chatPage().locator('.chat-panel__bar').count()).toBe(0)
+    await chatPage().getByRole('alert').getByRole('button', { name: '返回首页' }).click()
+    await onRoute('/pages/tabbar/home/index')
+    // A talk of the member's own connects: the refused one had tried nothing before it.
+    await s.open(`${CHAT}?talkId=T1`)
+    await seen(row('咨询第25条'))
+    await poll(opened).toBe(1)
+    expect(await connections()).toHaveLength(1)
+  })
+
+  it('names the shop of the member\'s own talk that the list did not open', async () => {
+    await s.loginAs(MEMBER, { route: LIST })
+    await openTalk(OWN_SHOP, 'T1', '咨询第25条')
+    // The stored party is the first shop's; the link is to the second shop's talk.
+    await s.open(`${CHAT}?talkId=T2`)
+    const shopNames = chatPage().locator('.chat-row:not(.chat-row--my) .chat-row__name')
+    await poll(() => shopNames.first().textContent()).toBe(OTHER_SHOP)
+    expect(new Set(await shopNames.allTextContents())).toEqual(new Set([OTHER_SHOP]))
+  })
+})
