@@ -8,10 +8,11 @@ const api = vi.hoisted(() => ({
   getTalkMessage: vi.fn(),
   getTalkByUser: vi.fn(),
   jumpObtain: vi.fn(),
+  getTalkList: vi.fn(async () => ({ data: { success: true, result: [] } })),
   sockets: null as unknown as ReturnType<typeof import('@/flows/chat/fake-socket').fakeConnector>,
   toasts: [] as unknown[],
 }))
-vi.mock('@/api/im', () => ({ getTalkMessage: api.getTalkMessage, getTalkByUser: api.getTalkByUser, jumpObtain: api.jumpObtain }))
+vi.mock('@/api/im', () => ({ getTalkMessage: api.getTalkMessage, getTalkByUser: api.getTalkByUser, getTalkList: api.getTalkList, jumpObtain: api.jumpObtain }))
 vi.mock('@/platform/socket', () => ({ connectSocket: (url: string) => api.sockets.connect(url) }))
 vi.mock('@/core/helpers', () => ({ tipsToLogin: () => true }))
 vi.mock('@/core/session', () => ({
