@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DistributionCash, DistributionGoods, DistributionOrder } from '../../src/api/types/distribution'
 import { DISTRIBUTION_OFF_CODE } from '../../src/api/types/distribution'
-import { checkBankno, isIdCardNumber } from '../../src/core/identity'
+import { checkBankno, isIdCardNumber } from '../../src/api/types/id-numbers'
 import { requireMember } from '../auth'
 import { fail, ok, pageOf } from '../envelope'
 import { defineModule } from '../module'

@@ -9,7 +9,7 @@ import type { FavouriteGoods, FavouriteStore, Footprint } from '../../src/api/ty
 import type { AppVersion, ArticleDetail, FeedbackType } from '../../src/api/types/other'
 import type { StoreApplication, StoreApplyStatus } from '../../src/api/types/store-entry'
 import type { VerificationChallenge } from '../../src/api/types/verification'
-import { isCreditCode, isIdentityNumber } from '../../src/core/id-numbers'
+import { isCreditCode, isIdCardNumber } from '../../src/api/types/id-numbers'
 import { requireMember } from '../auth'
 import { fail, ok, pageOf } from '../envelope'
 import { footprints } from '../footprints'
@@ -236,7 +236,7 @@ function checkFirst(values: Record<string, string>): string | undefined {
   if (!isMobile(values.linkPhone)) return '联系人电话不正确'
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(values.companyEmail)) return '电子邮箱不正确'
   if (!isCreditCode(values.licenseNum)) return '营业执照号不正确'
-  if (!isIdentityNumber(values.legalId)) return '法人证件号不正确'
+  if (!isIdCardNumber(values.legalId.trim())) return '法人证件号不正确'
   if (values.legalPhoto.split(',').length !== 2) return '请上传法人身份证正反照片'
   return undefined
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute } from './routes'
+import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute, walletSiteRoute } from './routes'
 
 describe('parseAddress', () => {
   it.each([
@@ -44,5 +44,11 @@ describe('queryValue', () => {
     [undefined, ''],
   ])('reads %j as %j', (raw, value) => {
     expect(queryValue(raw)).toBe(value)
+  })
+})
+
+describe('walletSiteRoute', () => {
+  it('encodes the wallet-site path', () => {
+    expect(walletSiteRoute('/pages/index/index')).toBe('/pages/wallet-webview/index?path=%2Fpages%2Findex%2Findex')
   })
 })

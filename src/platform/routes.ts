@@ -114,3 +114,8 @@ export function routeTable(files: Record<string, PageLoader>): Map<string, PageL
   }
   return table
 }
+
+/** The bridge page address for a wallet-site route. */
+export function walletSiteRoute(path: string): string {
+  return `/pages/wallet-webview/index?path=${encodeURIComponent(path)}`
+}

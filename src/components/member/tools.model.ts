@@ -3,7 +3,7 @@ import type { HttpReply } from '@/core/http'
 import { MY_POINT_ROUTE, MY_TRACKS_ROUTE, REAL_NAME_ROUTE } from '@/platform/routes'
 import type { WalletSettings } from '@/api/types/settings'
 import { DISTRIBUTION_OFF_CODE, type DistributionRecord } from '@/api/types/distribution'
-import { isFeatureOn } from '@/pages/tabbar/user/my.model'
+import { isFeatureOn } from './entries'
 
 /** The grid's own defaults, in force until the settings arrive or when they cannot be loaded. */
 export const GRID_DEFAULT_SETTINGS: Readonly<WalletSettings> = Object.freeze({

@@ -1,5 +1,5 @@
 /** Rules of binding a mobile number after a login through another app. */
-import { isMobileNumber } from './sms-code.model'
+import { isMobileNumber } from '@/core/mobile'
 
 /** The first reason the binding form may not be sent, or null. */
 export function checkBindForm(mobile: string, code: string): string | null {

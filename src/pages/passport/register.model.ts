@@ -1,6 +1,6 @@
 /** Rules of registration: enablement, the checks in order, the invitation setting and the form sent. */
 import type { RegisterForm } from '@/api/types/passport'
-import { isMobileNumber } from './sms-code.model'
+import { isMobileNumber } from '@/core/mobile'
 import { isInviteCode } from '@/core/session'
 
 export interface RegisterInputs {

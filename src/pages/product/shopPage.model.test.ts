@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  childrenOf, countOf, couponFace, couponThreshold, logoOf, placeBlocks, shopCategoryRoute, shopSearchRoute, showsDecorated,
+  childrenOf, couponFace, couponThreshold, placeBlocks, shopCategoryRoute, shopSearchRoute, showsDecorated,
 } from './shopPage.model'
 
 describe('coupon strip', () => {
@@ -15,12 +15,6 @@ describe('coupon strip', () => {
 })
 
 describe('shop header', () => {
-  it.each([[undefined, 0], [null, 0], ['12', 12], [-3, 0], ['x', 0]])('counts %o as %i', (value, n) => {
-    expect(countOf(value)).toBe(n)
-  })
-  it.each([[{ storeLogo: '' }, '/app.png'], [{ storeLogo: 5 as unknown as string }, '/app.png'], [{}, '/app.png'], [null, '/app.png'], [{ storeLogo: '/s.png' }, '/s.png']])('logo of %o is %s', (store, logo) => {
-    expect(logoOf(store, '/app.png')).toBe(logo)
-  })
   it('gives a category without children no child list', () => {
     expect(childrenOf({})).toEqual([])
     expect(childrenOf({ children: [{ id: '2', labelName: '茶具' }] })).toHaveLength(1)

@@ -16,17 +16,6 @@ export function couponThreshold(coupon: Pick<StoreCoupon, 'consumeThreshold'>): 
   return `满${unitPrice(coupon.consumeThreshold)}元可用`
 }
 
-/** A count of the header, 0 when absent or unreadable. */
-export function countOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
-
-export function logoOf(store: Pick<StoreRecord, 'storeLogo'> | null | undefined, appLogo: string): string {
-  const logo: unknown = store?.storeLogo
-  return typeof logo === 'string' && logo.trim() !== '' ? logo : appLogo
-}
-
 export function childrenOf(category: Pick<StoreCategory, 'children'>): StoreCategory[] {
   return recordsOf<StoreCategory>(category.children)
 }

@@ -1,6 +1,6 @@
 /** The distribution application: the form and its checks in the order the screen reports them. */
 import type { DistributionApplication } from '@/api/types/distribution'
-import { checkBankno, isIdCardNumber } from '@/core/identity'
+import { checkBankno, isIdCardNumber } from '@/api/types/id-numbers'
 
 export const emptyApplication = (): DistributionApplication => ({
   name: '', idNumber: '', settlementBankBranchName: '', settlementBankAccountName: '', settlementBankAccountNum: '',

@@ -2,56 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpReply } from '@/core/http'
 import type { AccountRecord } from '@/core/accounts'
 import {
-  addAccountRoute, createMemberCentre, dealerFromReply, dealerPrivileges, dealerTitle, gradeFromReply,
-  gradePrivileges, gradeTitle, isUserExcluded, parseGrade, visibleEntries, walletSiteRoute,
-  type MemberCentreDeps, type SwitchDeps,
+  addAccountRoute, createMemberCentre, dealerFromReply, gradeFromReply, type MemberCentreDeps, type SwitchDeps,
 } from './my.model'
 
 const reply = <T>(result: T, success = true): Promise<HttpReply<T>> =>
   Promise.resolve({ statusCode: 200, data: { success, code: success ? 200 : 400, message: success ? '' : '失败', result } })
 const site = <T>(body: T, status = 200) => Promise.resolve({ status, body })
-
-describe('isUserExcluded', () => {
-  it.each([
-    ['12, 34', '34', true],
-    [' 12 ,34 ', 34, true],
-    ['12,34', '3', false],
-    ['', '34', false],
-    [undefined, '34', false],
-    ['12,34', undefined, false],
-    ['12,34', '', false],
-    ['34', '34', true],
-  ])('list %j and member %j → %s', (list, id, excluded) => {
-    expect(isUserExcluded(list, id)).toBe(excluded)
-  })
-})
-
-describe('visibleEntries', () => {
-  const all = { cashEnable: true, jdEnable: true, couponEnable: true, voucherEnable: true, datacenterEnable: true }
-  it('shows every enabled entry and the JD tile only in JD mode', () => {
-    expect(visibleEntries(all, { pointMode: 'JD' }, '7')).toEqual({
-      cash: true, normalPoint: false, jd: true, coupon: true, voucher: true, datacenter: true, tilesRow: true,
-    })
-    expect(visibleEntries(all, { pointMode: 'NORMAL' }, '7')).toMatchObject({ jd: false, normalPoint: true })
-  })
-  it('hides an entry for an excluded member', () => {
-    const entries = visibleEntries({ ...all, couponExcludeUserIds: '5, 7' }, { pointMode: 'JD' }, '7')
-    expect(entries).toMatchObject({ coupon: false, cash: true })
-  })
-  it('keeps the row for the mall points tile alone, and drops it when nothing is on', () => {
-    expect(visibleEntries({}, { pointMode: 'NORMAL' }, undefined).tilesRow).toBe(true)
-    expect(visibleEntries({}, { pointMode: 'JD' }, '1').tilesRow).toBe(false)
-  })
-})
-
-describe('parseGrade', () => {
-  it.each([
-    ['G1', 1], ['G5', 5], ['G7', 7], ['G12', 12], ['NONE', 0], [undefined, 0], [null, 0],
-    ['g3', 0], ['G', 0], ['VIP', 0], ['G3a', 0], [' G3', 0], [3, 0],
-  ])('%j gives %i', (grade, level) => {
-    expect(parseGrade(grade)).toBe(level)
-  })
-})
 
 describe('gradeFromReply / dealerFromReply', () => {
   it.each([
@@ -75,35 +31,10 @@ describe('gradeFromReply / dealerFromReply', () => {
   })
 })
 
-describe('level titles', () => {
-  it.each([
-    [1, 'G1 · 基础会员', 3],
-    [5, 'G5 · 钻石会员', 7],
-    [7, 'G7 · G等级', 0],
-  ])('G%i is titled %s with %i privileges', (level, title, count) => {
-    expect(gradeTitle(level)).toBe(title)
-    expect(gradePrivileges(level)).toHaveLength(count)
-  })
-  it.each([
-    ['PROVINCE', '省级批发商', '激活码管理'],
-    ['CHANNEL', '渠道批发商', '渠道推广权限'],
-  ])('%s is titled %s', (level, title, privilege) => {
-    expect(dealerTitle(level)).toBe(title)
-    expect(dealerPrivileges(level)).toContain(privilege)
-  })
-  it('gives an unknown wholesaler level the plain title and no privileges', () => {
-    expect(dealerTitle('toString')).toBe('批发商')
-    expect(dealerPrivileges('VILLAGE')).toEqual([])
-  })
-})
-
 describe('routes', () => {
   it('adds an account with or without its mobile', () => {
     expect(addAccountRoute({ mobile: '13900139000' })).toBe('/pages/passport/login?mode=addAccount&mobile=13900139000')
     expect(addAccountRoute()).toBe('/pages/passport/login?mode=addAccount')
-  })
-  it('encodes the wallet-site path', () => {
-    expect(walletSiteRoute('/pages/index/index')).toBe('/pages/wallet-webview/index?path=%2Fpages%2Findex%2Findex')
   })
 })
 

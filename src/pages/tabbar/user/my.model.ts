@@ -1,6 +1,6 @@
 /**
- * The member centre's rules and loading: feature switches per member, the G-level and wholesaler
- * tables, the trust-token cache, and the order in which one showing of the page loads its figures.
+ * The member centre's loading: the wallet site's replies read, the trust-token cache, and the order in
+ * which one showing of the page loads its figures.
  */
 import { reactive } from 'vue'
 import type { HttpReply } from '@/core/http'
@@ -8,6 +8,8 @@ import type { AccountRecord } from '@/core/accounts'
 import type { MemberProfile, MemberWalletInfo } from '@/api/types/member'
 import type { MemberPoint } from '@/api/types/point'
 import type { PointSettings, TrustTokenResult, WalletSettings } from '@/api/types/settings'
+import { parseGrade } from '@/components/member/levels'
+import { DEFAULT_POINT_SETTINGS, DEFAULT_WALLET_SETTINGS } from '@/components/member/entries'
 import type { WalletBalancesBody, WalletDealerBody, WalletGradeBody } from '@/api/types/wallet-site'
 import type { WalletSiteReply } from '@/api/wallet-site'
 
@@ -15,125 +17,6 @@ import type { WalletSiteReply } from '@/api/wallet-site'
 export const TRUST_TOKEN_TTL_MS = 180_000
 /** Pause between an account switch and the reload of the figures. */
 export const SWITCH_RELOAD_DELAY_MS = 500
-
-export const DEFAULT_WALLET_SETTINGS: Readonly<WalletSettings> = Object.freeze({
-  cashEnable: false, cashExcludeUserIds: '',
-  jdEnable: false, jdExcludeUserIds: '',
-  couponEnable: false, couponExcludeUserIds: '',
-  voucherEnable: false, voucherExcludeUserIds: '',
-  datacenterEnable: false, datacenterExcludeUserIds: '',
-  teamEnable: false, teamExcludeUserIds: '',
-  walletUrl: '',
-})
-
-export const DEFAULT_POINT_SETTINGS: Readonly<PointSettings> = Object.freeze({ pointMode: 'NORMAL' })
-
-/** True when `list` (comma-separated member ids, blanks allowed round the commas) names this member. */
-export function isUserExcluded(list: string | null | undefined, userId: string | number | null | undefined): boolean {
-  if (!list || userId == null || userId === '') return false
-  const id = String(userId)
-  return list.split(',').some((piece) => piece.trim() === id)
-}
-
-/** A switch is on for a member when its flag is true and the member is not on its exclusion list. */
-export function isFeatureOn(enable: boolean | undefined, excludeList: string | undefined, userId: string | number | undefined): boolean {
-  return enable === true && !isUserExcluded(excludeList, userId)
-}
-
-export interface VisibleEntries {
-  cash: boolean
-  normalPoint: boolean
-  jd: boolean
-  coupon: boolean
-  voucher: boolean
-  datacenter: boolean
-  /** The row of tiles is drawn at all. */
-  tilesRow: boolean
-}
-
-export function visibleEntries(wallet: WalletSettings, point: PointSettings, userId: string | number | undefined): VisibleEntries {
-  const mode = point.pointMode
-  const cash = isFeatureOn(wallet.cashEnable, wallet.cashExcludeUserIds, userId)
-  const jd = mode === 'JD' && isFeatureOn(wallet.jdEnable, wallet.jdExcludeUserIds, userId)
-  const coupon = isFeatureOn(wallet.couponEnable, wallet.couponExcludeUserIds, userId)
-  const voucher = isFeatureOn(wallet.voucherEnable, wallet.voucherExcludeUserIds, userId)
-  const normalPoint = mode === 'NORMAL'
-  return {
-    cash, normalPoint, jd, coupon, voucher,
-    datacenter: isFeatureOn(wallet.datacenterEnable, wallet.datacenterExcludeUserIds, userId),
-    tilesRow: cash || jd || coupon || voucher || normalPoint,
-  }
-}
-
-/** "NONE" → 0, "G" followed by digits → that number, anything else → 0. */
-export function parseGrade(currentGrade: unknown): number {
-  const grade = currentGrade == null ? 'NONE' : currentGrade
-  if (typeof grade !== 'string') return 0
-  const match = /^G(\d+)$/.exec(grade)
-  if (!match) return 0
-  const level = Number.parseInt(match[1], 10)
-  return Number.isSafeInteger(level) ? level : 0
-}
-
-interface GradeEntry { name: string, privileges: readonly string[] }
-
-const G_LEVELS: Readonly<Record<number, GradeEntry>> = {
-  1: { name: '基础会员', privileges: ['基础分红资格', '参与平台活动', '专属G1会员标识'] },
-  2: { name: '铜牌会员', privileges: ['铜牌分红权益', '分红比例提升', '专属G2会员标识', '优先活动报名'] },
-  3: { name: '银牌会员', privileges: ['银牌分红权益', '分红比例进一步提升', '专属G3会员标识', '优先活动报名', '专属客服支持'] },
-  4: { name: '金牌会员', privileges: ['金牌分红权益', '高额分红比例', '专属G4会员标识', '优先活动报名', '专属客服支持', '新品优先体验'] },
-  5: {
-    name: '钻石会员',
-    privileges: ['钻石分红权益', '最高分红比例', '专属G5会员标识', '所有活动优先参与', '专属VIP客服', '新品优先体验', '专属钻石礼包'],
-  },
-}
-
-const G_COLORS: Readonly<Record<number, string>> = {
-  1: '#8fa3b8', 2: '#cd7f32', 3: '#c0c0c0', 4: '#d4af37', 5: '#7ec8e3',
-}
-
-export function gradeTitle(level: number): string {
-  return `G${level} · ${G_LEVELS[level]?.name ?? 'G等级'}`
-}
-
-export function gradePrivileges(level: number): readonly string[] {
-  return G_LEVELS[level]?.privileges ?? []
-}
-
-export function gradeColor(level: number): string {
-  return G_COLORS[level] ?? '#c9a86b'
-}
-
-interface DealerEntry { title: string, privileges: readonly string[], border: string }
-
-const DEALER_LEVELS: Readonly<Record<string, DealerEntry>> = {
-  PROVINCE: {
-    title: '省级批发商',
-    privileges: ['全省区域独家批发权', '最高居间费比例', '每日分红3份', '团队管理权限', '激活码管理', '优先参与新品推广'],
-    border: '#ffd700',
-  },
-  CITY: {
-    title: '市级批发商',
-    privileges: ['全市区域独家批发权', '高额居间费比例', '每日分红2份', '团队管理权限', '激活码管理'],
-    border: '#c0c0c0',
-  },
-  DISTRICT: { title: '区级批发商', privileges: ['全区区域独家批发权', '居间费分成', '每日分红1份', '团队管理权限'], border: '#cd7f32' },
-  CHANNEL: { title: '渠道批发商', privileges: ['渠道推广权限', '居间费分成', '团队管理权限'], border: '#3498db' },
-}
-
-const hasDealer = (level: string): boolean => Object.prototype.hasOwnProperty.call(DEALER_LEVELS, level)
-
-export function dealerTitle(level: string): string {
-  return hasDealer(level) ? DEALER_LEVELS[level].title : '批发商'
-}
-
-export function dealerPrivileges(level: string): readonly string[] {
-  return hasDealer(level) ? DEALER_LEVELS[level].privileges : []
-}
-
-export function dealerBorder(level: string): string {
-  return hasDealer(level) ? DEALER_LEVELS[level].border : '#c9a86b'
-}
 
 /** The G-level a grade reply gives; every failure gives 0. */
 export function gradeFromReply(reply: WalletSiteReply<WalletGradeBody>): number {
@@ -494,9 +377,4 @@ export function addAccountRoute(account?: { mobile?: string } | null): string {
   return mobile
     ? `/pages/passport/login?mode=addAccount&mobile=${encodeURIComponent(mobile)}`
     : '/pages/passport/login?mode=addAccount'
-}
-
-/** The bridge page address for a wallet-site route. */
-export function walletSiteRoute(path: string): string {
-  return `/pages/wallet-webview/index?path=${encodeURIComponent(path)}`
 }

@@ -5,7 +5,7 @@
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { HttpReply } from '@/core/http'
-import { isMobileNumber } from '@/pages/passport/sms-code.model'
+import { isMobileNumber } from '@/core/mobile'
 
 export const GET_AGAIN = '重新获取'
 export const FIRST_LABEL = '获取验证码'

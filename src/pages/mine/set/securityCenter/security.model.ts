@@ -1,5 +1,5 @@
 /** Rules of the security pages' forms. */
-import { isMobileNumber } from '@/pages/passport/sms-code.model'
+import { isMobileNumber } from '@/core/mobile'
 
 /** The first reason not to send a change by old password, or null. */
 export function checkPasswordChange(oldPassword: string, password: string, confirm: string): string | null {

@@ -1,40 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isCreditCode, isIdentityNumber } from '@/core/id-numbers'
 import { checkAll, checkField, companyFormFrom, companyRecord, emptyCompanyForm, type CompanyForm } from './step1.model'
-
-describe('business licence number (unified social credit code)', () => {
-  it.each([
-    ['91350100M000100Y43', true],
-    ['91110000600037341L', true],
-    ['91350100m000100y43', true], // letters typed in lower case
-    ['91350100M000100Y44', false], // wrong check character
-    ['91350100M000100Y4', false], // 17 characters
-    ['91350100M000100Y430', false], // 19 characters
-    ['9135010OM000100Y43', false], // O is not in the alphabet
-    ['913501001000100143', false],
-    ['', false],
-  ])('%s → %s', (code, valid) => {
-    expect(isCreditCode(code)).toBe(valid)
-  })
-})
-
-describe('identity number', () => {
-  const today = new Date(2026, 11, 25)
-  it.each([
-    ['11010519491231002X', true],
-    ['11010519491231002x', true],
-    ['440308199901010012', true],
-    ['110105194912310021', false], // wrong check digit
-    ['11010519491331002X', false], // month 13
-    ['11010519490230002X', false], // 30 February
-    ['11010518991231002X', false], // before 1900
-    ['11010520271231002X', false], // born after today
-    ['11010519491231002', false], // 17 characters
-    ['1101051949123100XX', false],
-  ])('%s → %s', (id, valid) => {
-    expect(isIdentityNumber(id, today)).toBe(valid)
-  })
-})
 
 const good: CompanyForm = {
   ...emptyCompanyForm(),

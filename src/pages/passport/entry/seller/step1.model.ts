@@ -1,7 +1,7 @@
 /** Step 1 of the merchant application: the company information, its rules and the record sent. */
 import type { CompanyInfo, StoreApplication } from '@/api/types/store-entry'
-import { isCreditCode, isIdentityNumber } from '@/core/id-numbers'
-import { isMobileNumber } from '@/pages/passport/sms-code.model'
+import { isCreditCode, isIdCardNumber } from '@/api/types/id-numbers'
+import { isMobileNumber } from '@/core/mobile'
 
 /** The form: the lists as lists; `applyFirst` gets them joined by ",". */
 export interface CompanyForm extends Omit<CompanyInfo, 'companyAddressIdPath' | 'legalPhoto' | 'licencePhoto'> {
@@ -42,7 +42,7 @@ export const FIRST_RULES: ReadonlyArray<[CompanyField, Rule[]]> = [
   ['legalPhoto', [required('请上传法人身份证照片'), { test: (v) => Array.isArray(v) && v.length === 2, message: '请上传法人身份证正反照片', triggers: LIVE }]],
   ['licencePhoto', [required('请上传营业执照')]],
   ['legalName', [required('请输入法人姓名')]],
-  ['legalId', [required('请输入法人证件号'), { test: (v) => isIdentityNumber(String(v)), message: '请输入正确的证件号' }]],
+  ['legalId', [required('请输入法人证件号'), { test: (v) => isIdCardNumber(String(v).trim()), message: '请输入正确的证件号' }]],
 ]
 
 /**

@@ -1,6 +1,7 @@
 /** The SMS code button of registration, recovery and mobile binding: enablement, texts, countdown. */
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { HttpReply } from '@/core/http'
+import { isMobileNumber } from '@/core/mobile'
 
 export const CODE_COUNTDOWN_SECONDS = 60
 
@@ -9,9 +10,6 @@ export function canSendCode(mobile: string, countdown: number): boolean {
   return mobile.length === 11 && countdown === 0
 }
 
-import { isMobileNumber } from '@/core/mobile'
-
-export { isMobileNumber }
 
 export function codeButtonText(countdown: number, sentBefore: boolean): string {
   if (countdown > 0) return `${countdown}秒后重发`

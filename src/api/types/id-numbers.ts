@@ -1,4 +1,28 @@
-/** Checks of identity data members type in: the resident identity card number and bank card numbers. */
+/**
+ * The registration numbers members type and the server checks again: the unified social credit code
+ * (business licence number), the resident identity card number and bank card numbers. Shared by the
+ * forms and the sandbox.
+ */
+
+/**
+ * A unified social credit code: 18 characters from "0123456789ABCDEFGHJKLMNPQRTUWXY" (no I, O, S, V,
+ * Z), the last a check character: the first 17 weighted by 3^i mod 31, the check is
+ * (31 − sum mod 31) mod 31 as an index into the same alphabet. Letters may be typed in lower case.
+ */
+const CREDIT_ALPHABET = '0123456789ABCDEFGHJKLMNPQRTUWXY'
+const CREDIT_WEIGHTS = [1, 3, 9, 27, 19, 26, 16, 17, 20, 29, 25, 13, 8, 24, 10, 30, 28]
+
+export function isCreditCode(value: string): boolean {
+  const code = value.trim().toUpperCase()
+  if (code.length !== 18) return false
+  let sum = 0
+  for (let i = 0; i < 18; i++) {
+    const at = CREDIT_ALPHABET.indexOf(code[i])
+    if (at < 0) return false
+    if (i < 17) sum += at * CREDIT_WEIGHTS[i]
+  }
+  return CREDIT_ALPHABET[(31 - (sum % 31)) % 31] === code[17]
+}
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK_CHARS = '10X98765432'
