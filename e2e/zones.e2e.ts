@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
+import { gone, journeyHelpers, poll, seen, useJourney, warmUpRoutes } from './support'
 
 const s = useJourney()
 const MEMBER = '13800138000'
@@ -110,7 +110,7 @@ describe('zone entries', () => {
 })
 
 describe('zone goods detail', () => {
-  it('shows the zone rules, adds to the real cart and favourites, and buys through the confirmation', async () => {
+  it('shows the zone rules, keeps zone goods out of the cart, favourites, and buys through the confirmation', async () => {
     await s.loginAs(MEMBER, { route: '/pages/zone/goods-list?zoneCode=ZONE_1' })
     await poll(() => tiles().count()).toBe(20)
     const first = tiles().first()
@@ -122,17 +122,18 @@ describe('zone goods detail', () => {
     await seen(detail.getByText(/^确认收货后赠送 \d+ JD$/))
     await seen(detail.getByText('🔥 珠宝爆品区'))
 
-    const pair = await s.sandbox.tokens(MEMBER)
-    const count = async () => (await s.sandbox.signedGet<{ result: number }>('/buyer/trade/carts/count', pair.accessToken)).result
-    const before = await count()
+    // The cart would sell it at the catalogue price: "加入购物车" says so and leads into the zone instead.
+    const dialog = s.page.locator('.van-dialog')
     await detail.getByRole('button', { name: '加入购物车' }).click()
-    await seen(toast('已加入购物车'))
-    await poll(count).toBe(before + 1)
+    await seen(dialog.getByText('专区商品须在专区内按专区价格下单，不能加入购物车'))
+    await dialog.getByRole('button', { name: '再看看' }).click()
+    await gone(dialog)
     await detail.getByText('收藏', { exact: true }).click()
     await seen(toast('已收藏'))
     await poll(async () => (await s.sandbox.requests('/buyer/goods/favourites/')).some((r) => r.method === 'POST')).toBe(true)
 
-    await detail.getByRole('button', { name: '立即购买' }).click()
+    await detail.getByRole('button', { name: '加入购物车' }).click()
+    await dialog.getByRole('button', { name: '立即购买' }).click()
     await onRoute('/pages/order/confirm')
     expect(await topRoute()).toMatch(/^\/pages\/order\/confirm\?goodsId=\d+&zoneCode=ZONE_1$/)
     const confirm = onPage('/pages/order/confirm')
@@ -140,6 +141,8 @@ describe('zone goods detail', () => {
     await seen(confirm.getByText('支付方式：余额支付、在线支付'))
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await seen(toast('请选择收货地址'))
+    // By now any cart request of the detail screen would have been answered: none was made.
+    expect((await s.sandbox.requests('/buyer/trade/carts')).filter((r) => r.method === 'POST')).toEqual([])
     expect(s.errors).toEqual([])
   })
 
@@ -200,7 +203,9 @@ describe('zone goods detail', () => {
     for (const [typed, message] of [
       [['1.234', '', ''], '请输入正确的现金金额'],
       [['', '300.01', ''], '代金券余额不足'],
-      [['1000', '200', ''], '组合支付金额不能超过实付款'],
+      [['1000', '200', ''], '组合支付金额不能超过订单金额'],
+      // the typed cash is money too: the three must pay the order in full
+      [['100', '200', '50.5'], '组合支付金额还差¥848.50'],
     ] as const) {
       await amount('现金').fill(typed[0])
       await amount('代金券').fill(typed[1])
@@ -208,9 +213,12 @@ describe('zone goods detail', () => {
       await submit()
       await seen(toast(message))
     }
-    await amount('现金').fill('100')
-    await amount('消费券').fill('50.5')
-    await seen(confirm.locator('.zone-confirm__panel-total').getByText('¥350.5'))
+    await amount('现金').fill('948.5')
+    await seen(confirm.locator('.zone-confirm__panel-total').getByText('¥1199'))
+    // Coupons and vouchers come off the amount to pay: the cash part is left.
+    await seen(confirm.getByText('-¥200'))
+    await seen(confirm.getByText('-¥50.5'))
+    await seen(confirm.locator('.zone-confirm__bar').getByText('¥948.5'))
     await submit()
 
     await onRoute('/pages/cart/payment/payOrder?trade_sn=')
@@ -218,17 +226,20 @@ describe('zone goods detail', () => {
     const { orders } = await s.sandbox.get<{ orders: Array<{ tradeSn: string, addressId: string, paymentMethod: string, assets: unknown[] }> }>('/__sandbox/zones/orders')
     expect(orders).toEqual([expect.objectContaining({
       tradeSn, addressId: 'A1002', paymentMethod: 'COMBINATION',
-      assets: [{ value: 'BALANCE', amount: 100 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
+      assets: [{ value: 'BALANCE', amount: 948.5 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
     })])
     // The payment screen took the confirmation's place: nothing to go back to and submit again.
     await poll(() => s.page.locator('[data-route="/pages/order/confirm"]').count()).toBe(0)
-    // Coupons and vouchers came off the trade: the cash balance pays the rest.
-    await seen(s.page.getByText('¥948.50'))
-    await s.page.getByRole('switch', { name: '现金余额' }).click()
-    await s.page.getByRole('button', { name: '确认支付' }).click()
+    // The trade is the cash part, paid from the cash balance alone: no channel to choose.
+    const pay = onPage('/pages/cart/payment/payOrder')
+    await seen(pay.locator('.pay__amount').getByText('948.50'))
+    await seen(pay.getByText('余额足够，无需其他支付方式'))
+    expect(await pay.getByText('选择支付方式').count()).toBe(0)
+    await pay.getByRole('button', { name: '确认支付' }).click()
     await seen(s.page.getByText('订单支付成功!'))
-    const paid = await s.sandbox.get<{ trade: { payStatus: string } }>(`/__sandbox/payments/${tradeSn}`)
+    const paid = await s.sandbox.get<{ trade: { payStatus: string }, wallet: { memberWallet: number } }>(`/__sandbox/payments/${tradeSn}`)
     expect(paid.trade.payStatus).toBe('PAID')
+    expect(paid.wallet.memberWallet).toBe(332)
     expect(s.errors).toEqual([])
   })
 
@@ -249,6 +260,27 @@ describe('zone goods detail', () => {
     await confirm.getByRole('radio', { name: /余额支付/ }).click()
     await confirm.getByRole('button', { name: '提交订单' }).click()
     await seen(toast('请选择收货地址'))
+  })
+
+  it('shows a chosen address as it was edited in the address book meanwhile', async () => {
+    await s.loginAs(MEMBER, { route: '/pages/order/confirm?goodsId=1&zoneCode=ZONE_1' })
+    const confirm = onPage('/pages/order/confirm')
+    const book = onPage('/pages/mine/address/address')
+    const form = onPage('/pages/mine/address/add')
+    await confirm.getByText('请选择收货地址').click()
+    await book.locator('.address-item').filter({ hasText: '北山路 88 号' }).locator('.address-item__main').click()
+    await seen(confirm.getByText('浙江省 杭州市 西湖区 北山街道 北山路 88 号'))
+    await confirm.locator('.zone-confirm__address').click()
+    await book.locator('.address-item').filter({ hasText: '北山路 88 号' }).getByRole('button', { name: '编辑' }).click()
+    await poll(() => form.getByPlaceholder('街道楼牌号等').inputValue()).toBe('北山路 88 号')
+    await form.getByPlaceholder('街道楼牌号等').fill('北山路 99 号')
+    await form.getByRole('button', { name: '保存' }).click()
+    await onRoute('/pages/mine/address/address')
+    await seen(book.getByText('北山路 99 号'))
+    await s.page.goBack()
+    await onRoute('/pages/order/confirm')
+    await seen(confirm.getByText('浙江省 杭州市 西湖区 北山街道 北山路 99 号'))
+    expect(s.errors).toEqual([])
   })
 })
 

@@ -35,6 +35,9 @@ describe('deductionsFor', () => {
     ['more than the trade', {}, { useWalletDeduction: 'true', walletDeductionAmount: '120' }, { ok: false, message: '抵扣金额超过订单金额' }],
     ['a negative amount', {}, { useWalletDeduction: 'true', walletDeductionAmount: '-1' }, { ok: false, message: '抵扣金额有误' }],
     ['a recharge takes no balance', { orderType: 'RECHARGE' }, { useWalletDeduction: 'true' }, { ok: false, message: '充值不能使用余额抵扣' }],
+    ['a trade that no balance may pay refuses the cash balance', { allowWalletDeduction: false }, { useWalletDeduction: 'true' }, { ok: false, message: '本单不支持余额抵扣' }],
+    ['… and the consumer balance', { allowWalletDeduction: false }, { useConsumerWalletDeduction: 'true' }, { ok: false, message: '本单不支持余额抵扣' }],
+    ['… and takes nothing without the switches', { allowWalletDeduction: false }, {}, { ok: true, consumer: 0, cash: 0 }],
   ])('%s', (_name, fields, query, expected) => {
     expect(deductionsFor(trade(fields), consumer(), query)).toEqual(expected)
   })

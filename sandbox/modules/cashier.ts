@@ -41,6 +41,8 @@ export interface CashierTrade {
   support?: string[]
   /** Absent: the detail carries none; negative: the client works out 30 %. */
   consumerWalletMaxDeduction?: number | string | null
+  /** false: no balance may pay it; absent: the detail carries no flag and both may. */
+  allowWalletDeduction?: boolean
   payStatus: TradePayStatus
   /** The answer of `initiatePay` per method; defaults by method. */
   answers?: Partial<Record<string, CashierAnswerKind>>
@@ -64,7 +66,8 @@ const DEFAULT_ANSWERS: Record<string, CashierAnswerKind> = {
   WECHAT: 'payinfo',
 }
 
-const ALL_ONLINE = ['WECHAT', 'ALIPAY', 'YEEPAY_ALIPAY', 'YEEPAY_WECHAT', 'HUIFU_ALIPAY', 'HUIFU_WECHAT']
+/** Every online method the cashier offers; a trade accepts these unless it names its own. */
+export const ALL_ONLINE: readonly string[] = ['WECHAT', 'ALIPAY', 'YEEPAY_ALIPAY', 'YEEPAY_WECHAT', 'HUIFU_ALIPAY', 'HUIFU_WECHAT']
 
 function now(): string {
   return new Date(clock.now()).toISOString().slice(0, 19).replace('T', ' ')
@@ -72,7 +75,7 @@ function now(): string {
 
 function seedTrades(): CashierTrade[] {
   const unpaid = (sn: string, orderType: OrderType, memberMobile: string, flowPrice: number, title: string, extra: Partial<CashierTrade> = {}): CashierTrade => ({
-    sn, orderType, memberMobile, flowPrice, title, support: ALL_ONLINE, consumerWalletMaxDeduction: -1,
+    sn, orderType, memberMobile, flowPrice, title, support: [...ALL_ONLINE], consumerWalletMaxDeduction: -1,
     payStatus: 'UNPAID', createTime: '2026-12-20 10:00:00', ...extra,
   })
   return [
@@ -120,7 +123,7 @@ export const trades = defineCollection<CashierTrade>({
 
 /** Creates an unpaid trade (checkout, recharge) and stores it. */
 export function createTrade(fields: Pick<CashierTrade, 'sn' | 'orderType' | 'memberMobile' | 'flowPrice'> & Partial<CashierTrade>): CashierTrade {
-  return trades.put({ payStatus: 'UNPAID', createTime: now(), support: ALL_ONLINE, ...fields })
+  return trades.put({ payStatus: 'UNPAID', createTime: now(), support: [...ALL_ONLINE], ...fields })
 }
 
 type PaidListener = (trade: CashierTrade, payment: TradePayment) => void
@@ -169,6 +172,7 @@ export function deductionsFor(trade: CashierTrade, member: MemberRecord, query: 
   if (trade.orderType === 'RECHARGE') {
     return useConsumer || useCash ? { ok: false, message: '充值不能使用余额抵扣' } : { ok: true, consumer: 0, cash: 0 }
   }
+  if (trade.allowWalletDeduction === false && (useConsumer || useCash)) return { ok: false, message: '本单不支持余额抵扣' }
   const wallet = walletOf(member.mobile)
   const consumerBalance = amount(wallet.consumerWallet)
   const cashBalance = amount(wallet.memberWallet)
@@ -296,6 +300,7 @@ function tradeDetailOf(trade: CashierTrade, member: MemberRecord): TradeDetail {
   }
   if (trade.orderType !== 'RECHARGE') detail.walletValue = amount(wallet.memberWallet)
   if (trade.consumerWalletMaxDeduction !== undefined) detail.consumerWalletMaxDeduction = trade.consumerWalletMaxDeduction
+  if (trade.allowWalletDeduction !== undefined) detail.allowWalletDeduction = trade.allowWalletDeduction
   return detail
 }
 

@@ -32,6 +32,14 @@ async function order(payload: Record<string, unknown>) {
   return (await api.inject({ method: 'POST', url, headers: { accesstoken: token }, payload })).json<Envelope<{ orderSn: string, tradeSn: string, flowPrice: number }>>()
 }
 
+async function signedGet<T>(path: string, query: Record<string, string>): Promise<Envelope<T>> {
+  const url = `${path}?${new URLSearchParams({ ...signedQuery(token), ...query })}`
+  return (await api.inject({ method: 'GET', url, headers: { accesstoken: token } })).json<Envelope<T>>()
+}
+
+const tradeDetail = (sn: string) => signedGet<Record<string, unknown>>('/buyer/payment/cashier/tradeDetail', { sn, orderType: 'TRADE', clientType: 'APP' })
+const payByWallet = (sn: string) => signedGet<unknown>('/buyer/payment/cashier/pay/WALLET/APP', { sn, orderType: 'TRADE', useWalletDeduction: 'true' })
+
 type Goods = { id: number, price: number, salesNum: number }
 const goodsPage = (query: string) => get<{ records: Goods[], total: number }>(`/buyer/zone/goods?${query}`)
 
@@ -80,22 +88,50 @@ describe('zone orders', () => {
     [[{ value: 'COUPON', amount: 300.01 }], '代金券余额不足'],
     [[{ value: 'VOUCHER', amount: -1 }], '消费券金额有误'],
     [[{ value: 'BALANCE', amount: 1200 }], '组合支付金额超过订单金额'],
+    [[{ value: 'BALANCE', amount: 900 }, { value: 'COUPON', amount: 200 }], '组合支付金额还差¥99.00'],
     [[{ value: 'GOLD', amount: 1 }], '组合支付资产有误'],
   ])('checks combined-payment amounts %o', async (assets, message) => {
     const first = (await goodsPage('zoneCode=ZONE_4')).result.records[0]
     expect(await order({ goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1001', paymentMethod: 'COMBINATION', assets })).toMatchObject({ success: false, message })
   })
 
-  it('takes coupons and vouchers off the trade and draws them when it is paid', async () => {
+  it('takes coupons and vouchers off the trade, leaves the typed cash in it, and draws them all when it is paid', async () => {
     const first = (await goodsPage('zoneCode=ZONE_4')).result.records[0]
     const reply = await order({
       goodsId: first.id, num: 1, zoneCode: 'ZONE_4', addressId: 'A1001', paymentMethod: 'COMBINATION',
-      assets: [{ value: 'BALANCE', amount: 100 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
+      assets: [{ value: 'BALANCE', amount: first.price - 250.5 }, { value: 'COUPON', amount: 200 }, { value: 'VOUCHER', amount: 50.5 }],
     })
     expect(reply.result.flowPrice).toBe(first.price - 250.5)
-    const url = `/buyer/payment/cashier/pay/WALLET/APP?${new URLSearchParams({ ...signedQuery(token), sn: reply.result.tradeSn, orderType: 'TRADE', useWalletDeduction: 'true' })}`
-    expect((await api.inject({ method: 'GET', url, headers: { accesstoken: token } })).json<Envelope<unknown>>().success).toBe(true)
+    expect((await payByWallet(reply.result.tradeSn)).success).toBe(true)
     const site = getCollection('walletSiteMembers')?.get('13800138000') as { couponBalance: number, voucherBalance: number }
     expect(site).toMatchObject({ couponBalance: 100, voucherBalance: 38.3 })
+    const wallet = getCollection('wallets')?.get('13800138000') as { memberWallet: number }
+    expect(wallet.memberWallet).toBe(1280.5 - (first.price - 250.5))
+  })
+
+  // ZONE_1's first entry costs 199, ZONE_2's 1199, ZONE_4's 1199; the member's cash balance is 1280.5.
+  it.each([
+    ['ONLINE_PAYMENT', 1, 'ZONE_1', undefined, { flowPrice: 199, allowWalletDeduction: false, support: ['WECHAT', 'ALIPAY', 'YEEPAY_ALIPAY', 'YEEPAY_WECHAT', 'HUIFU_ALIPAY', 'HUIFU_WECHAT'] }],
+    ['BALANCE', 46, 'ZONE_2', undefined, { flowPrice: 1199, allowWalletDeduction: true, support: [], consumerWalletMaxDeduction: 0 }],
+    ['COMBINATION', 52, 'ZONE_4', [{ value: 'BALANCE', amount: 1000 }, { value: 'COUPON', amount: 199 }], { flowPrice: 1000, allowWalletDeduction: true, support: [] }],
+  ])('a %s order makes a trade that the cashier details with what that method allows', async (paymentMethod, goodsId, zoneCode, assets, expected) => {
+    const reply = await order({ goodsId, num: 1, zoneCode, addressId: 'A1001', paymentMethod, assets })
+    expect(reply.success).toBe(true)
+    expect((await tradeDetail(reply.result.tradeSn)).result).toMatchObject(expected)
+  })
+
+  it('refuses an online-payment trade any balance, and a balance trade any channel', async () => {
+    const online = await order({ goodsId: 1, num: 1, zoneCode: 'ZONE_1', addressId: 'A1001', paymentMethod: 'ONLINE_PAYMENT' })
+    expect(await payByWallet(online.result.tradeSn)).toMatchObject({ success: false, message: '本单不支持余额抵扣' })
+    const balance = await order({ goodsId: 1, num: 1, zoneCode: 'ZONE_1', addressId: 'A1001', paymentMethod: 'BALANCE' })
+    const channel = await signedGet('/buyer/payment/cashier/pay/YEEPAY_ALIPAY/APP', { sn: balance.result.tradeSn, orderType: 'TRADE' })
+    expect(channel).toMatchObject({ success: false, message: '该交易不支持此支付方式' })
+    expect((await payByWallet(balance.result.tradeSn)).success).toBe(true)
+  })
+
+  it('refuses a balance payment that the cash balance cannot carry, naming the shortfall', async () => {
+    await api.inject({ method: 'POST', url: '/__sandbox/fixture', payload: { wallets: [{ mobile: '13800138000', memberWallet: 1000, consumerWallet: 500 }] } })
+    expect(await order({ goodsId: 46, num: 1, zoneCode: 'ZONE_2', addressId: 'A1001', paymentMethod: 'BALANCE' }))
+      .toMatchObject({ success: false, message: '余额不足，还差¥199.00' })
   })
 })

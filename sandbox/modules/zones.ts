@@ -12,7 +12,7 @@ import { absoluteUrl } from '../settings'
 import { placeOrders } from '../placed-orders'
 import { fieldsOf, walletOf } from './members'
 import { findSku, goods } from './goods'
-import { createTrade, onTradePaid } from './cashier'
+import { ALL_ONLINE, createTrade, onTradePaid, type CashierTrade } from './cashier'
 import { walletSiteMembers } from './wallet-site'
 import { findAddress } from './addresses'
 import {
@@ -203,8 +203,24 @@ function readAssets(mobile: string, input: unknown, total: number): AssetCheck {
     if (sum > assetBalance(mobile, value) + 1e-9) return { ok: false, message: `${ASSET_NAMES[value]}余额不足` }
     assets.push({ value, amount: cents(sum) })
   }
-  if (assets.reduce((sum, line) => sum + line.amount, 0) > total + 1e-9) return { ok: false, message: '组合支付金额超过订单金额' }
+  // The typed amounts pay the whole order: what the cash line leaves out is paid by nothing.
+  const sum = cents(assets.reduce((all, line) => all + line.amount, 0))
+  if (sum > total) return { ok: false, message: '组合支付金额超过订单金额' }
+  if (sum < total) return { ok: false, message: `组合支付金额还差¥${(total - sum).toFixed(2)}` }
   return { ok: true, assets }
+}
+
+type TradeTerms = Pick<CashierTrade, 'support' | 'allowWalletDeduction' | 'consumerWalletMaxDeduction'>
+
+/**
+ * What the cashier may take for a zone order's trade: the cash balance alone for "BALANCE" and the
+ * cash part of a combined payment, the online channels alone for "ONLINE_PAYMENT". The voucher
+ * methods have no cashier side of their own and keep the cashier's usual terms.
+ */
+function tradeTerms(paymentMethod: string): TradeTerms {
+  if (paymentMethod === 'ONLINE_PAYMENT') return { support: [...ALL_ONLINE], allowWalletDeduction: false }
+  if (paymentMethod === 'BALANCE' || paymentMethod === 'COMBINATION') return { support: [], allowWalletDeduction: true, consumerWalletMaxDeduction: 0 }
+  return { support: [...ALL_ONLINE], consumerWalletMaxDeduction: -1 }
 }
 
 let serial = 0
@@ -245,13 +261,19 @@ function placeZoneOrder(request: FastifyRequest) {
     if (!checked.ok) return fail(checked.message)
     assets = checked.assets
   }
+  if (paymentMethod === 'BALANCE') {
+    const cash = assetBalance(member.mobile, 'BALANCE')
+    if (cash + 1e-9 < total) return fail(`余额不足，还差¥${cents(total - cash).toFixed(2)}`)
+  }
   // Coupons and vouchers are taken off the trade and drawn from the wallet site once it is paid;
-  // the cash part stays in the trade, paid on the payment screen.
+  // the cash part is the trade, paid from the cash balance on the payment screen.
   const offTrade = assets.filter((line) => line.value !== 'BALANCE').reduce((sum, line) => sum + line.amount, 0)
-  const flowPrice = cents(Math.max(total - offTrade, 0))
+  const flowPrice = paymentMethod === 'COMBINATION'
+    ? cents(assets.find((line) => line.value === 'BALANCE')?.amount ?? 0)
+    : total
   const sn = nextSn('Z')
   const tradeSn = nextSn('T')
-  createTrade({ sn: tradeSn, orderType: 'TRADE', memberMobile: member.mobile, flowPrice, consumerWalletMaxDeduction: -1, title: `${entry.goodsName} ×${num}` })
+  createTrade({ sn: tradeSn, orderType: 'TRADE', memberMobile: member.mobile, flowPrice, title: `${entry.goodsName} ×${num}`, ...tradeTerms(paymentMethod) })
   const order: ZoneOrder = {
     sn, tradeSn, memberMobile: member.mobile, zoneCode: zone.zoneCode, zoneGoodsId: entry.id, skuId: entry.skuId, num,
     addressId, paymentMethod, assets, goodsPrice, freightPrice, flowPrice,

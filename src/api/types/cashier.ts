@@ -28,6 +28,8 @@ export interface TradeDetail {
   memberType?: MemberType
   isConsumer?: boolean
   consumerWalletMaxDeduction?: number | string | null
+  /** false: no balance may pay this trade; true or absent: both may, as the amounts allow. */
+  allowWalletDeduction?: boolean
   [key: string]: unknown
 }
 

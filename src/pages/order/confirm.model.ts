@@ -1,6 +1,9 @@
 /** The zone order confirmation: the order line, payment choices, combined payment, amounts, checks and submitting. */
 import { reactive } from 'vue'
 import type { CombinationAssetCode, ZoneGoodsDetail, ZoneOrderData, ZoneOrderResult, ZoneReply } from '@/api/types/zone'
+import type { MemberAddress } from '@/api/types/address'
+import type { MemberWalletInfo } from '@/api/types/member'
+import type { HttpReply } from '@/core/http'
 import { ZONE_OK } from '@/api/zone'
 import { isRecord } from '@/api/read'
 import { toAmount } from '@/core/price'
@@ -47,20 +50,6 @@ export interface OrderAmounts {
   jdGiftAmount: number
 }
 
-/** Pay amount = goods total + freight − the three deductions; beans = goods total × the zone's multiple. */
-export function orderAmounts(lines: readonly OrderLine[], zoneCode: string): OrderAmounts {
-  const goodsTotal = cents(lines.reduce((sum, line) => sum + line.price * line.quantity, 0))
-  const freight = 0
-  const couponDiscount = 0
-  const consumeDiscount = 0
-  const directedDiscount = 0
-  return {
-    goodsTotal, freight, couponDiscount, consumeDiscount, directedDiscount,
-    actualPayAmount: cents(goodsTotal + freight - couponDiscount - consumeDiscount - directedDiscount),
-    jdGiftAmount: cents(goodsTotal * zoneBeanMultiple(zoneCode)),
-  }
-}
-
 export interface AssetLine {
   name: string
   value: CombinationAssetCode
@@ -87,9 +76,32 @@ function typedAmount(text: string): number {
   return /^\d+(\.\d{0,2})?$/.test(trimmed) ? Number(trimmed) : Number.NaN
 }
 
+function readableAmount(line: AssetLine | undefined): number {
+  const amount = line ? typedAmount(line.amount) : 0
+  return Number.isNaN(amount) ? 0 : amount
+}
+
 /** The total under the combined-payment panel: the typed amounts that can be read. */
 export function assetsTotal(lines: readonly AssetLine[]): number {
-  return cents(lines.reduce((sum, line) => sum + (Number.isNaN(typedAmount(line.amount)) ? 0 : typedAmount(line.amount)), 0))
+  return cents(lines.reduce((sum, line) => sum + readableAmount(line), 0))
+}
+
+/**
+ * Pay amount = goods total + freight − the three deductions; beans = goods total × the zone's multiple.
+ * The typed 代金券 and 消费券 of a combined payment are the coupon and consumption-voucher deductions, so
+ * the amount to pay is its cash part: what the payment screen then asks.
+ */
+export function orderAmounts(lines: readonly OrderLine[], zoneCode: string, assets: readonly AssetLine[] = []): OrderAmounts {
+  const goodsTotal = cents(lines.reduce((sum, line) => sum + line.price * line.quantity, 0))
+  const freight = 0
+  const couponDiscount = readableAmount(assets.find((line) => line.value === 'COUPON'))
+  const consumeDiscount = readableAmount(assets.find((line) => line.value === 'VOUCHER'))
+  const directedDiscount = 0
+  return {
+    goodsTotal, freight, couponDiscount, consumeDiscount, directedDiscount,
+    actualPayAmount: Math.max(cents(goodsTotal + freight - couponDiscount - consumeDiscount - directedDiscount), 0),
+    jdGiftAmount: cents(goodsTotal * zoneBeanMultiple(zoneCode)),
+  }
 }
 
 export interface ZoneAddress {
@@ -105,13 +117,40 @@ export function zoneAddressOf(address: { id: string, name: string, mobile: strin
   return { id: address.id, name: address.name, phone: address.mobile, detail: [...path, address.detail].filter(Boolean).join(' ') }
 }
 
+/** A member address as the book sends it, or null when the record cannot be shown. */
+export function readAddress(value: unknown): ZoneAddress | null {
+  if (!isRecord(value)) return null
+  const { id, name, mobile, detail, consigneeAddressPath } = value as Partial<MemberAddress>
+  if (typeof id !== 'string' || !id || typeof name !== 'string' || typeof mobile !== 'string') return null
+  return zoneAddressOf({ id, name, mobile, detail: typeof detail === 'string' ? detail : '', consigneeAddressPath })
+}
+
+/** The cash balance of a wallet reply; undefined when it cannot be read. */
+export function readCashBalance(reply: HttpReply<MemberWalletInfo>): number | undefined {
+  const wallet = reply.data.success ? reply.data.result : null
+  if (!isRecord(wallet)) return undefined
+  const value = wallet.memberWallet as unknown
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : Number.NaN
+  return Number.isFinite(number) ? number : undefined
+}
+
+/** Money of a message: two decimals. */
+const yuan = (value: number): string => cents(value).toFixed(2)
+
+/** "余额支付" refused before an order is made: the cash balance does not reach the amount to pay. */
+export function balanceShortfall(cash: number | undefined, actualPayAmount: number): string | null {
+  if (cash === undefined || cash + 1e-9 >= actualPayAmount) return null
+  return `余额不足，还差¥${yuan(actualPayAmount - cash)}`
+}
+
 export type SubmitCheck = { ok: true, assets?: ZoneOrderData['assets'] } | { ok: false, message: string }
 
 /**
  * The checks of submitting, in order: the address, the payment method, and for a combined payment
- * every typed amount against its balance, then their sum against the amount to pay.
+ * every typed amount against its balance, then their sum against the order total, which they must
+ * pay in full.
  */
-export function checkSubmit(input: { address: ZoneAddress | null, method: string, lines: readonly AssetLine[], actualPayAmount: number }): SubmitCheck {
+export function checkSubmit(input: { address: ZoneAddress | null, method: string, lines: readonly AssetLine[], orderTotal: number }): SubmitCheck {
   if (!input.address) return { ok: false, message: '请选择收货地址' }
   if (!input.method) return { ok: false, message: '请选择支付方式' }
   if (input.method !== 'COMBINATION') return { ok: true }
@@ -122,7 +161,9 @@ export function checkSubmit(input: { address: ZoneAddress | null, method: string
     if (amount > 0 && (line.balance === '' || amount > Number(line.balance) + 1e-9)) return { ok: false, message: `${line.name}余额不足` }
     if (amount > 0) assets.push({ value: line.value, amount })
   }
-  if (assetsTotal(input.lines) > input.actualPayAmount + 1e-9) return { ok: false, message: '组合支付金额不能超过实付款' }
+  const total = assetsTotal(input.lines)
+  if (total > input.orderTotal + 1e-9) return { ok: false, message: '组合支付金额不能超过订单金额' }
+  if (total + 1e-9 < input.orderTotal) return { ok: false, message: `组合支付金额还差¥${yuan(input.orderTotal - total)}` }
   return { ok: true, assets }
 }
 
@@ -133,6 +174,9 @@ export function payRoute(tradeSn: string): string {
 export interface ConfirmDeps {
   getZoneGoodsDetail(id: number): Promise<ZoneReply<ZoneGoodsDetail>>
   loadBalances(): Promise<CombinationBalances>
+  /** The cash balance now; undefined when it cannot be read (the server checks it too). */
+  loadCashBalance(): Promise<number | undefined>
+  getAddressDetail(id: string): Promise<HttpReply<MemberAddress>>
   createZoneOrder(data: ZoneOrderData): Promise<ZoneReply<ZoneOrderResult>>
   toast(text: string): void
   showLoading(text: string): void
@@ -154,6 +198,33 @@ export function createConfirm(deps: ConfirmDeps) {
     assets: assetLines({}),
     submitting: false,
   })
+
+  // Each change of the address counts, so that a re-read answering late cannot undo a newer choice.
+  let addressVersion = 0
+
+  function setAddress(address: ZoneAddress | null): void {
+    addressVersion += 1
+    state.address = address
+  }
+
+  /** Reads the chosen address again: it may have been edited or deleted since it was chosen. */
+  async function refreshAddress(): Promise<void> {
+    const held = state.address
+    if (!held) return
+    const version = addressVersion
+    try {
+      const reply = await deps.getAddressDetail(held.id)
+      if (version !== addressVersion) return
+      // A refusal means the book no longer holds it: the member chooses again. A record that cannot
+      // be read leaves the copy as it is.
+      if (!reply.data.success) setAddress(null)
+      else setAddress(readAddress(reply.data.result) ?? held)
+    } catch {
+      // Kept as chosen: the order is checked against the book when it is placed.
+    }
+  }
+
+  const amounts = () => orderAmounts(state.lines, state.zoneCode, state.showPanel ? state.assets : [])
 
   async function loadBalances(): Promise<void> {
     const balances = await deps.loadBalances().catch(() => ({}))
@@ -179,7 +250,7 @@ export function createConfirm(deps: ConfirmDeps) {
 
   return {
     state,
-    amounts: () => orderAmounts(state.lines, state.zoneCode),
+    amounts,
     onLoad(goodsId: number, zoneCode: string): Promise<void> {
       state.goodsId = goodsId
       state.zoneCode = zoneCode
@@ -198,13 +269,12 @@ export function createConfirm(deps: ConfirmDeps) {
       const line = state.assets.find((l) => l.value === value)
       if (line) line.amount = text
     },
-    setAddress(address: ZoneAddress | null): void {
-      state.address = address
-    },
+    setAddress,
+    refreshAddress,
     async submit(): Promise<void> {
       if (state.submitting || state.status !== 'done') return
-      const amounts = orderAmounts(state.lines, state.zoneCode)
-      const check = checkSubmit({ address: state.address, method: state.method, lines: state.assets, actualPayAmount: amounts.actualPayAmount })
+      const figures = amounts()
+      const check = checkSubmit({ address: state.address, method: state.method, lines: state.assets, orderTotal: figures.goodsTotal + figures.freight })
       if (!check.ok) {
         deps.toast(check.message)
         return
@@ -215,13 +285,21 @@ export function createConfirm(deps: ConfirmDeps) {
       let tradeSn = ''
       let failure = ''
       try {
-        const reply = await deps.createZoneOrder({
-          goodsId: line.id, num: line.quantity, zoneCode: state.zoneCode, addressId: (state.address as ZoneAddress).id,
-          paymentMethod: state.method, ...(check.assets ? { assets: check.assets } : {}),
-        })
-        const sn = reply.code === ZONE_OK && isRecord(reply.data) ? reply.data.tradeSn : undefined
-        if (typeof sn === 'string' && sn) tradeSn = sn
-        else failure = reply.message || '提交订单失败'
+        // Read now, not when the method was chosen: the balance may have moved since.
+        const shortfall = state.method === 'BALANCE'
+          ? balanceShortfall(await deps.loadCashBalance().catch(() => undefined), figures.actualPayAmount)
+          : null
+        if (shortfall) {
+          failure = shortfall
+        } else {
+          const reply = await deps.createZoneOrder({
+            goodsId: line.id, num: line.quantity, zoneCode: state.zoneCode, addressId: (state.address as ZoneAddress).id,
+            paymentMethod: state.method, ...(check.assets ? { assets: check.assets } : {}),
+          })
+          const sn = reply.code === ZONE_OK && isRecord(reply.data) ? reply.data.tradeSn : undefined
+          if (typeof sn === 'string' && sn) tradeSn = sn
+          else failure = reply.message || '提交订单失败'
+        }
       } catch {
         failure = '网络错误，请稍后重试'
       } finally {

@@ -6,6 +6,14 @@ import { zoneDetailPaymentText, zoneTag, type ZoneTag } from '@/components/zone/
 
 export const CONFIRM_ROUTE = '/pages/order/confirm'
 
+/** What "加入购物车" says: zone goods go through the zone's own confirmation, never the cart. */
+export const ZONE_CART_NOTICE = {
+  title: '专区商品',
+  content: '专区商品须在专区内按专区价格下单，不能加入购物车',
+  confirmText: '立即购买',
+  cancelText: '再看看',
+} as const
+
 export interface ZoneGoodsView {
   id: number
   skuId: string

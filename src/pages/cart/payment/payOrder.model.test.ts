@@ -375,6 +375,10 @@ describe('payment screen edge cases', () => {
       { listed: ['ALIPAY', 'HUIFU_WECHAT'], method: 'ALIPAY', canPay: true }],
     ['a recharge: no balance rows, first method preselected', { flowPrice: 1008, support: ['YEEPAY_ALIPAY'], walletValue: 99, consumerWalletValue: 999, memberType: 'CONSUMER' }, { recharge_sn: 'R1' }, [],
       { consumerRow: false, cashRow: false, method: 'YEEPAY_ALIPAY', button: '支付 ¥1008.00' }],
+    ['a trade that no balance may pay: no balance rows, the switches stay off', { ...order100, allowWalletDeduction: false }, { trade_sn: 'T1' }, [['consumer', true], ['cash', true]],
+      { consumerRow: false, cashRow: false, consumer: 0, cash: 0, remaining: 100, summary: '', method: 'WECHAT', button: '支付 ¥100.00' }],
+    ['a trade that only the balances may pay opens with the cash balance on', { flowPrice: '948.50', support: [], walletValue: 1280.5, consumerWalletValue: 500, memberType: 'CONSUMER', consumerWalletMaxDeduction: 0, allowWalletDeduction: true }, { trade_sn: 'T1' }, [],
+      { cashRow: true, cash: 948.5, remaining: 0, method: '', button: '确认支付', summary: '使用余额支付 ¥948.50', canPay: true }],
   ])('%s', async (_name, detail, query, steps, expected) => {
     const { s } = screen(detail, query)
     await s.load()

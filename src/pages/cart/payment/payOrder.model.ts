@@ -251,6 +251,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     maxDeductionPercent: 30,
     useConsumerWallet: false,
     useWallet: false,
+    /** The cashier may say that no balance pays this trade; until it does, both may. */
+    allowWalletDeduction: true,
     paying: false,
     manualConsumerDeduction: '',
     paymentMethods: [] as PaymentMethodEntry[],
@@ -273,9 +275,10 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   const canPay = computed(() => state.detailState === 'done' && !state.awaitingResult && !state.resultUnsettled
     && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
   const tag = computed(() => consumerTag(state.consumerWalletBalance, state.fullDeductionThreshold, state.maxDeductionPercent))
-  const showConsumerRow = computed(() => !isRecharge.value && state.isConsumer && state.consumerWalletBalance > 0)
+  const balancesShown = computed(() => !isRecharge.value && state.allowWalletDeduction)
+  const showConsumerRow = computed(() => balancesShown.value && state.isConsumer && state.consumerWalletBalance > 0)
   const showAdjuster = computed(() => showConsumerRow.value && state.useConsumerWallet && !tag.value.fullDeduction)
-  const showCashRow = computed(() => !isRecharge.value && state.walletBalance > 0)
+  const showCashRow = computed(() => balancesShown.value && state.walletBalance > 0)
   const summaryText = computed(() => getPaySummaryText(amounts.value, flowPrice.value, state.useConsumerWallet, state.useWallet))
   const buttonText = computed(() => (state.resultUnsettled && !state.awaitingResult
     ? PayOrderTexts.unsettled
@@ -325,7 +328,14 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
         if (detail.consumerWalletMaxDeduction !== undefined) {
           state.serverConsumerWalletMaxDeduction = toAmount(detail.consumerWalletMaxDeduction)
         }
+        state.allowWalletDeduction = detail.allowWalletDeduction !== false
+        if (!state.allowWalletDeduction) {
+          state.useConsumerWallet = false
+          state.useWallet = false
+        }
         setMethods(detail.support)
+        // A trade that only the balances may pay (no online method): the cash balance is on from the start.
+        if (detail.allowWalletDeduction === true && state.paymentMethods.length === 0) state.useWallet = true
         if (!state.paymentMethods.some((entry) => entry.paymentMethod === state.paymentMethod)) selectFirstMethod()
       }
       state.detailState = 'done'
@@ -382,12 +392,12 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   }
 
   function onConsumerWalletChange(value: boolean): void {
-    state.useConsumerWallet = value
+    state.useConsumerWallet = value && state.allowWalletDeduction
     afterSwitch()
   }
 
   function onWalletChange(value: boolean): void {
-    state.useWallet = value
+    state.useWallet = value && state.allowWalletDeduction
     afterSwitch()
   }
 

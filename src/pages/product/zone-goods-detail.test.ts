@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+
+const { showModal, navigateTo, addToCart, page } = vi.hoisted(() => ({
+  showModal: vi.fn<(options: { content: string }) => Promise<boolean>>(),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  addToCart: vi.fn(),
+  page: { load: undefined as ((query: Record<string, string>) => void) | undefined },
+}))
+
+vi.mock('@/platform/ui', () => ({ showModal, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ HOME_ROUTE: '/pages/tabbar/home/index', navigateTo, switchTab: vi.fn(), isRoute: () => true }))
+vi.mock('@/platform/page', () => ({
+  definePageConfig: vi.fn(),
+  onLoad: (fn: typeof page.load) => { page.load = fn },
+  onShow: vi.fn(),
+}))
+vi.mock('@/platform/page-bars', () => ({ usePageFoot: vi.fn() }))
+vi.mock('@/core/helpers', () => ({ isLogin: () => true, tipsToLogin: () => true }))
+vi.mock('@/api/zone', () => ({
+  ZONE_OK: 200,
+  getZoneGoodsDetail: async () => ({
+    code: 200, message: '',
+    data: { id: 1, zoneCode: 'ZONE_1', goodsId: 'G1001', skuId: 'G1001-1', goodsName: '足金吊坠', price: 199, jdGiftAmount: 597, thumbnail: '/t.svg' },
+  }),
+}))
+vi.mock('@/api/goods', () => ({
+  getGoods: () => Promise.reject(new Error('offline')),
+  getGoodsIsCollect: async () => ({ data: { success: true, result: false } }),
+  collectGoods: vi.fn(),
+  deleteGoodsCollection: vi.fn(),
+}))
+vi.mock('@/api/trade', () => ({ addToCart, getCartNum: async () => ({ data: { success: true, result: 0 } }) }))
+
+import ZoneGoodsDetail from './zone-goods-detail.vue'
+
+async function tapAddToCart(): Promise<void> {
+  const wrapper = mount(ZoneGoodsDetail, { global: { stubs: { RichText: true } } })
+  page.load?.({ id: '1', zoneCode: 'ZONE_1' })
+  await flushPromises()
+  const button = wrapper.findAll('button').find((b) => b.text() === '加入购物车')
+  expect(button, 'the button keeps its place').toBeDefined()
+  await button?.trigger('click')
+  await flushPromises()
+}
+
+describe('"加入购物车" on a zone goods item', () => {
+  beforeEach(() => {
+    showModal.mockReset()
+    navigateTo.mockClear()
+    addToCart.mockReset()
+  })
+
+  it.each([
+    ['goes on to the zone confirmation', true, ['/pages/order/confirm?goodsId=1&zoneCode=ZONE_1']],
+    ['stays when the member declines', false, []],
+  ])('says that zone goods are bought in the zone, puts nothing in the cart, and %s', async (_name, confirmed, routes) => {
+    showModal.mockResolvedValue(confirmed)
+    await tapAddToCart()
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '专区商品须在专区内按专区价格下单，不能加入购物车', confirmText: '立即购买' }))
+    expect(addToCart).not.toHaveBeenCalled()
+    expect(navigateTo.mock.calls.map((call) => (call as unknown[])[0])).toEqual(routes)
+  })
+})
