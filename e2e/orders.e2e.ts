@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gone, poll, seen, useJourney, warmUpRoutes } from './support'
+import { gone, poll, seen, useJourney, warmUpRoutes, type Journey } from './support'
 
 const s = useJourney({ screenshotOnFail: true })
 const MEMBER = '13800138000'
@@ -193,5 +193,134 @@ describe('order detail', () => {
     await seen(page.getByText('已取消').first())
     // "已取消" is also in the toast: wait for the reloaded detail to drop the button.
     await poll(() => page.getByRole('button', { name: '立即付款' }).count()).toBe(0)
+  })
+})
+
+/** The scrolling body of the page frame of a route (the host keeps covered pages with their place). */
+const frameBody = (page: Page, route: string) => page.locator(`[data-route="${route}"] .page-frame__body`)
+const LIST = '/pages/order/myOrder'
+
+/** Requests of the order page for a tab's page so far. */
+async function pageRequests(sandbox: Journey['sandbox'], tag: string, pageNumber: number): Promise<number> {
+  return (await sandbox.requests('/buyer/order/order'))
+    .filter((r) => r.path === '/buyer/order/order' && r.query.tag === tag && r.query.pageNumber === String(pageNumber)).length
+}
+
+/** Scrolls the list to its end, waits for the last page, and brings the card into view; resolves with the list's place. */
+async function scrollToCard(page: Page, tab: string, cards: number, sn: string): Promise<number> {
+  const list = tabPage(page, tab)
+  await seen(list.getByRole('article').first())
+  await list.getByRole('button', { name: '加载更多' }).scrollIntoViewIfNeeded()
+  await seen(list.getByText('没有更多了'))
+  await poll(() => list.getByRole('article').count()).toBe(cards)
+  await card(page, sn).evaluate((article) => article.scrollIntoView({ block: 'start' }))
+  const place = await frameBody(page, LIST).evaluate((body) => body.scrollTop)
+  expect(place).toBeGreaterThan(600)
+  return place
+}
+
+describe('order list coming back', () => {
+  it('keeps its place and the pages it loaded when the member comes back from an order', async () => {
+    await openAs('/pages/order/myOrder?status=0')
+    const { page, sandbox } = s
+    const place = await scrollToCard(page, '全部', 12, 'O202611100001')
+    await card(page, 'O202611100001').getByText('氨基酸控油洗发水 500ml').click()
+    await seen(page.getByText('订单编号：O202611100001'))
+    // Meanwhile the shop cancels an order of the first page (its card keeps its height).
+    await sandbox.post('/__sandbox/orders/O202612210001/advance', { to: 'CANCELLED' })
+    await page.goBack()
+    // Coming back asks again for both pages shown and updates the cards where they stand.
+    await seen(card(page, 'O202612210001').getByText('已取消'))
+    await poll(() => pageRequests(sandbox, 'ALL', 2)).toBe(2)
+    const all = tabPage(page, '全部')
+    await poll(() => all.getByRole('article').count()).toBe(12)
+    await seen(all.getByText('没有更多了'))
+    await poll(() => frameBody(page, LIST).evaluate((body) => body.scrollTop)).toBe(place)
+  })
+
+  it('shows an order cancelled from its detail changed where it stands', async () => {
+    // An unpaid order at the top of the second page, with enough older ones under it to scroll past it.
+    const older = Array.from({ length: 5 }, (_, i) => ({ sn: `O20261001000${i + 1}`, orderStatus: 'COMPLETE', createTime: `2026-10-0${i + 1} 10:00:00` }))
+    await s.sandbox.fixture({ orders: [{ sn: 'O202611050001', orderStatus: 'UNPAID', storeId: 'S5', createTime: '2026-11-25 10:00:00', lines: [['G1403-1', '长绒棉四件套 1.8m床', 399, 1]] }, ...older] })
+    await openAs('/pages/order/myOrder?status=0')
+    const { page, sandbox } = s
+    const place = await scrollToCard(page, '全部', 18, 'O202611050001')
+    await seen(card(page, 'O202611050001').getByRole('button', { name: '立即付款' }))
+    await card(page, 'O202611050001').getByText('长绒棉四件套 1.8m床').click()
+    await seen(page.getByText('订单编号：O202611050001'))
+    await page.locator('[data-route="/pages/order/orderDetail"]').getByRole('button', { name: '取消订单' }).click()
+    const panel = page.getByRole('dialog', { name: '取消订单' })
+    await panel.getByText('不想要了').click()
+    await panel.getByRole('button', { name: '提交申请' }).click()
+    await poll(() => page.getByRole('button', { name: '立即付款' }).count()).toBe(0)
+    await page.goBack()
+    const cancelled = card(page, 'O202611050001')
+    await seen(cancelled.getByText('已取消'))
+    await poll(() => cancelled.getByRole('button', { name: '立即付款' }).count()).toBe(0)
+    await poll(() => pageRequests(sandbox, 'ALL', 2)).toBe(2)
+    await poll(() => tabPage(page, '全部').getByRole('article').count()).toBe(18)
+    await poll(() => frameBody(page, LIST).evaluate((body) => body.scrollTop)).toBe(place)
+  })
+
+  it('drops an order paid from its detail from the unpaid tab, and the detail shows it paid', async () => {
+    await openAs('/pages/order/myOrder?status=1')
+    const { page } = s
+    const unpaid = tabPage(page, '待付款')
+    await seen(card(page, 'O202612200002'))
+    await card(page, 'O202612200001').getByText('云南滇红 金芽红茶 150g').click()
+    await seen(page.getByText('订单编号：O202612200001'))
+    const detailBody = frameBody(page, '/pages/order/orderDetail')
+    const place = await detailBody.evaluate((body) => { body.scrollTop = body.scrollHeight; return body.scrollTop })
+    expect(place).toBeGreaterThan(0)
+    await page.locator('[data-route="/pages/order/orderDetail"]').getByRole('button', { name: '立即付款' }).click()
+    await page.getByText('易宝-支付宝支付').click()
+    await page.getByRole('button', { name: '支付 ¥128.00' }).click()
+    await page.getByRole('dialog', { name: '模拟支付宝' }).getByRole('button', { name: '完成支付' }).click()
+    await seen(page.getByRole('button', { name: '查看订单' }), 20_000)
+    // Back past the result: the detail first, then the list under it.
+    await page.goBack()
+    await seen(page.getByText('支付状态：已付款'))
+    await poll(() => page.getByRole('button', { name: '立即付款' }).count()).toBe(0)
+    await poll(() => detailBody.evaluate((body) => body.scrollTop)).toBe(place)
+    await page.goBack()
+    await gone(card(page, 'O202612200001'))
+    await seen(card(page, 'O202612200002'))
+    await poll(() => unpaid.getByRole('article').count()).toBe(1)
+  })
+})
+
+describe('order-wide after-sales and evaluation', () => {
+  it('asks which item an after-sales request is for when several can have one', async () => {
+    await s.sandbox.fixture({
+      orders: [{
+        sn: 'O202612220001', orderStatus: 'COMPLETE', storeId: 'S2', createTime: '2026-12-22 10:00:00',
+        lines: [['G1001-1', '星曜X5 5G智能手机 曜石黑', 2999, 1, '颜色:曜石黑'], ['G1006-1', '星曜X5 液态硅胶手机壳 亲肤防摔', 49, 2, '颜色:雾霾蓝']],
+      }],
+    })
+    await openAs('/pages/order/myOrder?status=4')
+    const { page } = s
+    await card(page, 'O202612220001').getByRole('button', { name: '退款/售后' }).click()
+    const chooser = page.getByRole('dialog', { name: '选择售后商品' })
+    await seen(chooser.getByRole('button', { name: /星曜X5 5G智能手机 曜石黑/ }))
+    await chooser.getByRole('button', { name: /星曜X5 液态硅胶手机壳 亲肤防摔/ }).click()
+    await poll(() => page.evaluate(() => location.hash)).toBe('#/pages/order/afterSales/afterSalesSelect?sn=O202612220001-2')
+    await seen(page.getByText('星曜X5 液态硅胶手机壳 亲肤防摔'))
+    await seen(page.getByText('购买数量2'))
+  })
+
+  it('offers "评价商品" while an item is left to evaluate, and not once all are', async () => {
+    await openAs('/pages/order/orderDetail?sn=O202612120001')
+    const { page } = s
+    // The bar's amount and its buttons come with the order.
+    await seen(page.getByText('已付金额：'))
+    await poll(() => page.getByRole('button', { name: '评价商品' }).count()).toBe(0)
+
+    await s.open('/pages/order/orderDetail?sn=O202612150001')
+    await page.getByRole('button', { name: '评价商品' }).click()
+    await page.getByLabel('评价内容').fill('音质很好')
+    await page.getByRole('button', { name: '提交评价' }).click()
+    // The form goes back to the detail, which has nothing left to evaluate.
+    await seen(page.getByText('订单编号：O202612150001'))
+    await gone(page.getByRole('button', { name: '评价商品' }))
   })
 })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/api/types/order'
 import {
-  amountLines, cardActions, deliveryBlock, detailServices, refundPriceList, showsConsignee, showsItemLine, showsPickUp, statusLine,
-  storedAfterSaleItem,
+  afterSaleItems, amountLines, canEvaluate, cardActions, deliveryBlock, detailServices, refundPriceList, showsConsignee, showsItemLine, showsPickUp,
+  statusLine, storedAfterSaleItem,
 } from './order-rules'
 
 const item = (sn: string) => ({ sn, image: `${sn}.png` }) as OrderRecord['orderItems'][number]
@@ -81,5 +81,28 @@ describe('storedAfterSaleItem', () => {
     ['no item named', stored, '', null],
   ])('finds %s', (_case, data, sn, name) => {
     expect(storedAfterSaleItem(data, sn)?.name ?? null).toBe(name)
+  })
+})
+
+describe('afterSaleItems', () => {
+  const line = (sn: string, afterSaleStatus: string) => ({ sn, afterSaleStatus }) as OrderRecord['orderItems'][number]
+  it.each<[string, OrderRecord['orderItems'], string[]]>([
+    ['every item still open, for the member to choose from', [line('O1-1', 'NOT_APPLIED'), line('O1-2', 'PART_AFTER_SALE')], ['O1-1', 'O1-2']],
+    ['only the items still open', [line('O1-1', 'ALREADY_APPLIED'), line('O1-2', 'NOT_APPLIED'), line('O1-3', 'EXPIRED')], ['O1-2']],
+    ['none when every item is applied for or over its period', [line('O1-1', 'ALREADY_APPLIED'), line('O1-2', 'EXPIRED')], []],
+    ['none for an item without a number', [line('', 'NOT_APPLIED')], []],
+  ])('offers %s', (_case, orderItems, sns) => {
+    expect(afterSaleItems({ orderItems }).map((it) => it.sn)).toEqual(sns)
+  })
+})
+
+describe('canEvaluate', () => {
+  it.each<[string, string, Array<{ commentStatus: string }>, boolean]>([
+    ['a complete order with an item to evaluate', 'COMPLETE', [{ commentStatus: 'FINISHED' }, { commentStatus: 'UNFINISHED' }], true],
+    ['a complete order whose items are all evaluated', 'COMPLETE', [{ commentStatus: 'FINISHED' }, { commentStatus: 'FINISHED' }], false],
+    ['a complete order whose items are not read yet', 'COMPLETE', [], false],
+    ['an order not complete', 'DELIVERED', [{ commentStatus: 'UNFINISHED' }], false],
+  ])('%s', (_case, orderStatus, items, shown) => {
+    expect(canEvaluate({ orderStatus }, items)).toBe(shown)
   })
 })

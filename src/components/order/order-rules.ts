@@ -158,6 +158,14 @@ export function detailServices(order: Pick<OrderRecord, 'orderStatus' | 'orderPr
   return services
 }
 
+/**
+ * "评价商品" on a completed order while one of its items is still to evaluate: the evaluation form
+ * has nothing to offer once every item is evaluated.
+ */
+export function canEvaluate(order: Pick<OrderRecord, 'orderStatus'>, items: ReadonlyArray<Pick<OrderItemRecord, 'commentStatus'>>): boolean {
+  return order.orderStatus === 'COMPLETE' && items.some((it) => it.commentStatus === 'UNFINISHED')
+}
+
 export function payStatusText(payStatus: unknown): string {
   return payStatus === 'UNPAID' ? '未付款' : payStatus === 'PAID' ? '已付款' : ''
 }
@@ -204,9 +212,9 @@ export function storedAfterSaleItem(data: Partial<AfterSaleData>, sn: string): A
   return recordsOf<AfterSaleData['orderItems'][number]>(data.orderItems).find((it) => idText(it.sn) === sn) ?? null
 }
 
-/** The item an order-wide "退款/售后" asks about: the first one that still allows a request. */
-export function afterSaleItem(order: Pick<OrderRecord, 'orderItems'>): OrderItemRecord | undefined {
-  return cardItems(order).find((it) => allowsAfterSale(it.afterSaleStatus))
+/** The items an order-wide "退款/售后" may ask about: those that still allow a request, with a number. */
+export function afterSaleItems(order: Pick<OrderRecord, 'orderItems'>): OrderItemRecord[] {
+  return cardItems(order).filter((it) => allowsAfterSale(it.afterSaleStatus) && idText(it.sn) !== '')
 }
 
 export function afterSaleSelectRoute(itemSn: string): string {

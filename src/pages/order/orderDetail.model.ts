@@ -22,6 +22,7 @@ export interface OrderDetailApi {
 }
 
 const LOAD_FAILED = '订单加载失败，请重试'
+const REFRESH_FAILED = '订单刷新失败，请稍后重试'
 
 /** Loads the order and its parcels side by side; a reload replaces what an older one brings. */
 export function createOrderDetail(api: OrderDetailApi, state: OrderDetailState = initialDetailState()) {
@@ -36,25 +37,54 @@ export function createOrderDetail(api: OrderDetailApi, state: OrderDetailState =
     }
   }
 
+  /** The order of a reply, or why there is none. */
+  function readOrder(data: { success?: boolean, message?: string, result?: unknown } | undefined, failed: string): OrderDetailResult | string {
+    const result = data?.success && isRecord(data.result) ? data.result as unknown as OrderDetailResult : null
+    if (!result || !isRecord(result.order) || typeof result.order.sn !== 'string') {
+      return data?.success === false && data.message ? data.message : failed
+    }
+    return result
+  }
+
+  function show(result: OrderDetailResult): void {
+    state.orderDetail = result
+    state.order = result.order
+    state.orderGoodsList = recordsOf<OrderItemRecord>(result.orderItems ?? result.order.orderItems)
+    state.status = 'done'
+    state.error = ''
+  }
+
+  /** Shows the order, or the error in its place. */
   async function loadOrder(sn: string, mine: number): Promise<void> {
     try {
       const { data } = await api.getOrderDetail(sn)
       if (mine !== generation) return
-      const result = data?.success && isRecord(data.result) ? data.result as unknown as OrderDetailResult : null
-      if (!result || !isRecord(result.order) || typeof result.order.sn !== 'string') {
+      const result = readOrder(data, LOAD_FAILED)
+      if (typeof result === 'string') {
         state.status = 'error'
-        state.error = data?.success === false && data.message ? data.message : LOAD_FAILED
+        state.error = result
         return
       }
-      state.orderDetail = result
-      state.order = result.order
-      state.orderGoodsList = recordsOf<OrderItemRecord>(result.orderItems ?? result.order.orderItems)
-      state.status = 'done'
-      state.error = ''
+      show(result)
     } catch (error) {
       if (mine !== generation) return
       state.status = 'error'
       state.error = error instanceof Error && error.name === 'SessionExpiredError' ? '' : LOAD_FAILED
+    }
+  }
+
+  /** Updates the order shown; a failure keeps it on the screen and is handed back as a message. */
+  async function refreshOrder(sn: string, mine: number): Promise<string> {
+    try {
+      const { data } = await api.getOrderDetail(sn)
+      if (mine !== generation) return ''
+      const result = readOrder(data, REFRESH_FAILED)
+      if (typeof result === 'string') return result
+      show(result)
+      return ''
+    } catch (error) {
+      if (mine !== generation) return ''
+      return error instanceof Error && error.name === 'SessionExpiredError' ? '' : REFRESH_FAILED
     }
   }
 
@@ -69,5 +99,19 @@ export function createOrderDetail(api: OrderDetailApi, state: OrderDetailState =
     return Promise.all([loadOrder(sn, mine), loadPackages(sn, mine)]).then(() => undefined)
   }
 
-  return { load }
+  /**
+   * Brings the order shown up to date in place (coming back to it, after an action); without one shown
+   * it loads. Resolves with the message of a failure ('' when none), the order staying as it was.
+   */
+  async function refresh(sn: string): Promise<string> {
+    if (state.status !== 'done' || !sn) {
+      await load(sn)
+      return ''
+    }
+    const mine = ++generation
+    const [message] = await Promise.all([refreshOrder(sn, mine), loadPackages(sn, mine)])
+    return message
+  }
+
+  return { load, refresh }
 }
