@@ -1,8 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app'
 import { signedQuery } from '../auth'
+import * as clock from '../clock'
+import { priceLine } from './cart'
+import { seckillSlots } from './home'
 
 let api: FastifyInstance
 let token = ''
@@ -64,5 +67,23 @@ describe('adding to the cart', () => {
   it('refuses a request without a session', async () => {
     const reply = await api.inject({ method: 'POST', url: '/buyer/trade/carts', payload: { skuId: 'G1001-1', num: 1, cartType: 'CART' } })
     expect(reply.statusCode).toBe(401)
+  })
+})
+
+describe('a flash-sale line', () => {
+  afterEach(() => clock.resetClock())
+
+  // G1106-1 sells at 69, at 55.2 in the flash sale
+  it.each([
+    ['ends with its slot, when the next one starts', [8, 10, 14], [10, 30], { endTime: '2027-01-04 14:00:00', price: 55.2 }],
+    ['ends at midnight in the day\'s last slot', [10, 20], [21, 15], { endTime: '2027-01-05 00:00:00', price: 55.2 }],
+    ['is no flash sale before the day\'s first slot', [8, 10], [7, 0], { endTime: undefined, price: 69 }],
+    ['is no flash sale on a day without slots', [], [12, 0], { endTime: undefined, price: 69 }],
+  ])('%s', (_, hours, [hour, minute], expected) => {
+    seckillSlots.clear()
+    for (const timeLine of hours) seckillSlots.put({ timeLine })
+    clock.setClock(new Date(2027, 0, 4, hour, minute).getTime())
+    const { view } = priceLine({ skuId: 'G1106-1', num: 1, checked: true }, 'CART')
+    expect({ endTime: view.promotionMap?.['SECKILL-1']?.endTime, price: view.purchasePrice }).toEqual(expected)
   })
 })

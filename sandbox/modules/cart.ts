@@ -12,7 +12,7 @@ import { absoluteUrl } from '../settings'
 import { CHECKOUT_WAYS, isCheckoutWay, type CartDetail, type CartSkuLine, type CartStoreGroup, type CheckoutWay, type PriceDetail } from '../../src/api/types/trade'
 import type { PromotionMap } from '../../src/api/types/goods'
 import { fieldsOf } from './members'
-import { findSku, storeNames, type GoodsRecord, type SkuRecord } from './goods'
+import { findSku, livePromotions, storeNames, type GoodsRecord, type SkuRecord } from './goods'
 import { storeCoupons } from './shops'
 
 export const MAX_LINE_QUANTITY = 999
@@ -138,8 +138,8 @@ const cents = (value: number) => Math.round(value * 100 + 1e-7) / 100
 /** The promotion key kinds that price a way's lines. */
 const WAY_PROMOTION: Partial<Record<CheckoutWay, string>> = { CART: 'SECKILL', BUY_NOW: 'SECKILL', PINTUAN: 'PINTUAN', KANJIA: 'KANJIA' }
 
-function promotionKeyOf(record: GoodsRecord, kind: string | undefined): string | undefined {
-  return kind ? Object.keys(record.promotions).find((key) => key.startsWith(kind)) : undefined
+function promotionKeyOf(promotions: PromotionMap, kind: string | undefined): string | undefined {
+  return kind ? Object.keys(promotions).find((key) => key.startsWith(kind)) : undefined
 }
 
 /** A line as the cart and the checkout show it. */
@@ -171,8 +171,10 @@ export function priceLine(line: CartLine & Partial<WayCartLine>, way: CheckoutWa
   }
   const { goods: record, sku } = found
   const promotionMap: PromotionMap = {}
-  const promoKey = promotionKeyOf(record, WAY_PROMOTION[way])
-  if (promoKey) promotionMap[promoKey] = { ...record.promotions[promoKey] }
+  // a flash sale counts only while its slot runs, and says when the slot ends
+  const promotions = livePromotions(record)
+  const promoKey = promotionKeyOf(promotions, WAY_PROMOTION[way])
+  if (promoKey) promotionMap[promoKey] = { ...promotions[promoKey] }
   const discount = fullDiscounts.find((f) => f.storeId === record.storeId)
   if (discount && (way === 'CART' || way === 'BUY_NOW')) promotionMap[`FULL_DISCOUNT-${discount.id}`] = { title: discount.title }
   let unit = line.price ?? (promoKey && sku.promotionPrice != null ? sku.promotionPrice : sku.price)

@@ -14,6 +14,8 @@ import type {
   PromotionMap, SearchRelated, SpecValue,
 } from '../../src/api/types/goods'
 import * as clock from '../clock'
+import dayjs from 'dayjs'
+import { runningSeckill } from './home'
 
 export interface SkuRecord {
   skuId: string
@@ -143,7 +145,8 @@ function seedGoods(): GoodsRecord[] {
       }
     })
     const n = goodsId.toLowerCase()
-    const promotions: PromotionMap = rate ? { 'SECKILL-1': { title: '限时秒杀', endTime: '2099-12-31 23:59:59' } } : {}
+    // the flash sale runs in the day's slots: its end time is the running slot's (see livePromotions)
+    const promotions: PromotionMap = rate ? { 'SECKILL-1': { title: '限时秒杀' } } : {}
     return {
       goodsId, goodsName, sellingPoint, categoryId, brandId, storeId,
       storeCategoryIds: STORE_LABELS[categoryId] ?? [],
@@ -278,8 +281,22 @@ export function findSku(skuId: string): { goods: GoodsRecord, sku: SkuRecord } |
   return undefined
 }
 
+/**
+ * The goods' promotions at `at`: its flash sale only while a slot runs, ending when that slot ends
+ * ("YYYY-MM-DD HH:mm:ss", local time); the other promotions as stored.
+ */
+export function livePromotions(record: GoodsRecord, at = clock.now()): PromotionMap {
+  const sale = runningSeckill(at)
+  const map: PromotionMap = {}
+  for (const [key, promotion] of Object.entries(record.promotions)) {
+    if (!key.startsWith('SECKILL')) map[key] = promotion
+    else if (sale) map[key] = { ...promotion, endTime: dayjs(sale.endsAt).format('YYYY-MM-DD HH:mm:ss') }
+  }
+  return map
+}
+
 function hasFlashSale(record: GoodsRecord): boolean {
-  return Object.keys(record.promotions).some((key) => key.startsWith('SECKILL'))
+  return Object.keys(livePromotions(record)).some((key) => key.startsWith('SECKILL'))
 }
 
 /** What a sku costs now: its flash-sale price while one runs. */
@@ -355,7 +372,7 @@ function detailOf(record: GoodsRecord, sku: SkuRecord): GoodsDetailReply {
   const specs: GoodsSpecEntry[] = record.skus.map((s) => ({
     skuId: s.skuId, quantity: s.quantity, price: payPrice(record, s), thumbnail: data.thumbnail, specValues: s.specValues,
   }))
-  return { data, specs, promotionMap: record.promotions }
+  return { data, specs, promotionMap: livePromotions(record) }
 }
 
 function categoryIdsUnder(id: string): Set<string> {

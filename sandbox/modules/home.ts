@@ -1,13 +1,16 @@
 /**
  * The decorated home page and special pages, the flash sale's time slots and the members' system
  * messages. Pictures are stored as "/static/..." paths and answered as addresses of this server.
+ * A group-buying or promotions block stored without its goods shows the mall's live offers.
  */
 import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
 import { requireMember } from '../auth'
-import type { BlockLink, DecoratedPage, PageBlock, SystemMessage, SystemMessageStatus } from '../../src/api/types/home'
+import type {
+  BlockLink, DecoratedPage, GroupBlockItem, PageBlock, PromotionGoods, SystemMessage, SystemMessageStatus,
+} from '../../src/api/types/home'
 import * as clock from '../clock'
 
 export interface DecoratedPageRecord extends DecoratedPage {
@@ -70,16 +73,11 @@ function indexBlocks(): PageBlock[] {
       },
     },
     {
+      // the flash sale shows the goods of its first slot; the group-buying entry keeps the goods it was decorated with
       type: 'promotions',
       options: {
         list: [
-          {
-            type: 'SECKILL', title: '限时秒杀',
-            data: [
-              { thumbnail: goodsPicture('G1002'), goodsName: '澜图Note12 5G手机 长续航', price: 1799.1 },
-              { thumbnail: goodsPicture('G1106'), goodsName: '每日坚果 混合果仁', price: 55.2 },
-            ],
-          },
+          { type: 'SECKILL', title: '限时秒杀' },
           {
             type: 'PINTUAN', title: '拼团购', title1: '低至5折', bk_color: '#c9a86b', color1: '#0f0f0f',
             data: [
@@ -120,17 +118,8 @@ function indexBlocks(): PageBlock[] {
         ],
       },
     },
-    {
-      type: 'group',
-      options: {
-        title: '拼团特惠',
-        list: [
-          { img: goodsPicture('G1109'), title: '智利车厘子 JJ级', price: 139, groupPrice: 99, num: 3, link: pageLink('/pages/promotion/joinGroup') },
-          { img: goodsPicture('G1110'), title: '赣南脐橙 5斤装', price: 49.9, groupPrice: 29.9, num: 2, link: pageLink('/pages/promotion/joinGroup') },
-          { img: goodsPicture('G1107'), title: '手剥山核桃 500g', price: 88, groupPrice: 66, num: 5, link: pageLink('/pages/promotion/joinGroup') },
-        ],
-      },
-    },
+    // the group-buying offers, as the group-buying page lists them
+    { type: 'group', options: { title: '拼团特惠' } },
     // A block kind the app does not know: it must draw nothing.
     { type: 'liveRoom', options: { list: [{ title: '直播间不应出现在首页' }] } },
     {
@@ -230,8 +219,58 @@ function answered(value: unknown, key = ''): unknown {
   return value
 }
 
+/** A goods of one of the mall's live offers, as the blocks bound to the offers show it. */
+export interface OfferGoods {
+  goodsName: string
+  /** a sandbox path or an address */
+  picture: string
+  /** the offer's price */
+  price: number | string
+  /** the goods' own price, shown struck through beside the offer's */
+  ownPrice?: number
+  /** members a group needs */
+  groupSize?: number
+}
+
+/**
+ * The live offers that fill the blocks stored without goods: the running flash sale's goods (the first
+ * slot's) and the group-buying offers. The promotions module provides them; without it there are none.
+ */
+export const liveOffers: { seckill: () => OfferGoods[], pintuan: () => OfferGoods[] } = {
+  seckill: () => [],
+  pintuan: () => [],
+}
+
+const JOIN_GROUP = '/pages/promotion/joinGroup'
+const BOUND_ENTRIES: Record<string, () => OfferGoods[]> = { SECKILL: () => liveOffers.seckill(), PINTUAN: () => liveOffers.pintuan() }
+
+const groupItem = (g: OfferGoods): GroupBlockItem => ({
+  img: g.picture, title: g.goodsName, price: g.ownPrice ?? g.price, groupPrice: g.price, num: g.groupSize, link: pageLink(JOIN_GROUP),
+})
+const promotionGoods = (g: OfferGoods): PromotionGoods => ({ thumbnail: g.picture, goodsName: g.goodsName, price: g.price })
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value)
+
+/** A block with the live offers in place of the goods it was stored without. */
+function withOffers(block: PageBlock): PageBlock {
+  const options = block.options
+  if (!isRecord(options)) return block
+  if (block.type === 'group' && !Array.isArray(options.list)) {
+    return { ...block, options: { ...options, list: liveOffers.pintuan().map(groupItem) } }
+  }
+  if (block.type === 'promotions' && Array.isArray(options.list)) {
+    const list = options.list.map((entry: unknown) => {
+      if (!isRecord(entry) || Array.isArray(entry.data) || typeof entry.type !== 'string' || !Object.hasOwn(BOUND_ENTRIES, entry.type)) return entry
+      return { ...entry, data: BOUND_ENTRIES[entry.type]().map(promotionGoods) }
+    })
+    return { ...block, options: { ...options, list } }
+  }
+  return block
+}
+
 function pageReply(record: DecoratedPageRecord): DecoratedPage {
-  return { id: record.id, name: record.name, list: answered(record.list) as PageBlock[] }
+  const list = Array.isArray(record.list) ? record.list.map((block) => (isRecord(block) ? withOffers(block) : block)) : record.list
+  return { id: record.id, name: record.name, list: answered(list) as PageBlock[] }
 }
 
 /** Today's slots from the running one on: the running slot with 0, later ones with the seconds until they start. */
@@ -243,6 +282,18 @@ export function slotsAt(now: Date, hours: number[]) {
     timeLine: h,
     distanceStartTime: h === current ? 0 : h * 3600 - secondsIntoDay,
   }))
+}
+
+/**
+ * The flash sale running at `at`: its slot's hour and when it ends, at the start of the next slot or,
+ * after the day's last slot, at midnight. Undefined before the first slot and on a day without slots.
+ */
+export function runningSeckill(at = clock.now()): { timeLine: number, endsAt: number } | undefined {
+  const [running, next] = slotsAt(new Date(at), seckillSlots.all().map((s) => s.timeLine))
+  if (!running || running.distanceStartTime !== 0) return undefined
+  const end = new Date(at)
+  end.setHours(next?.timeLine ?? 24, 0, 0, 0)
+  return { timeLine: running.timeLine, endsAt: end.getTime() }
 }
 
 type Params<T extends string> = { Params: Record<T, string> }

@@ -5,6 +5,7 @@ import WebSocket from 'ws'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox } from '../app'
 import { issueTokens, signedQuery } from '../auth'
+import { runtime } from '../settings'
 import { agentReply, historyPage } from './im'
 
 let api: FastifyInstance
@@ -89,6 +90,16 @@ describe('im operations', () => {
     const again = await member<{ id: string }>('GET', '/im/talk/user/S3', accessToken)
     expect(first.result.userId).toBe('S3')
     expect(again.result.id).toBe(first.result.id)
+  })
+
+  it('gives the goods card of the history a picture of this server that it serves', async () => {
+    const { accessToken } = await issueTokens('13800138000')
+    const page = await member<Array<{ messageType: string, text: string }>>('GET', '/im/message', accessToken, { talkId: 'T3' })
+    const card = JSON.parse(page.result.find((m) => m.messageType === 'GOODS')!.text) as { thumbnail: string }
+    const picture = new URL(card.thumbnail)
+    expect(picture.origin).toBe(runtime.origin)
+    const served = await api.inject({ method: 'GET', url: picture.pathname })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, expect.stringContaining('image/')])
   })
 
   it('clears every unread message of the member', async () => {

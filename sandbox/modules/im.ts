@@ -86,7 +86,8 @@ function seedMessages(): MessageRecord[] {
   add('T2', false, 'MESSAGE', '这款耳机支持降噪吗？', now - 3 * 3600_000)
   add('T2', true, 'MESSAGE', '支持主动降噪，续航约30小时', now - 2 * 3600_000, false)
   add('T2', true, 'MESSAGE', '[微笑]', now - 2 * 3600_000 + 1000, false)
-  const card = { thumbnail: '/static/goods/g1101-1.svg', goodsName: '西湖龙井 明前特级 250g', price: 268, id: 'G1101-1', goodsId: 'G1101' }
+  // the card's picture is an address, as the goods card of `/im/talk/goods` gives it
+  const card = { thumbnail: absoluteUrl('/static/goods/g1101-1.svg'), goodsName: '西湖龙井 明前特级 250g', price: 268, id: 'G1101-1', goodsId: 'G1101' }
   add('T3', false, 'GOODS', JSON.stringify(card), now - 5 * 60_000)
   add('T4', true, 'MESSAGE', '您好，有什么可以帮您？', now - 10 * 60_000, false)
   return list

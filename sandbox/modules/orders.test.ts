@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import * as clock from '../clock'
 import { resetAll } from '../store'
 import { placeOrders, type PlacedOrder } from '../placed-orders'
 import { completePayment, trades } from './cashier'
-import { advanceOrder, orderRecord, orders } from './orders'
+import { advanceOrder, orderRecord, orders, traces } from './orders'
 
 beforeEach(() => resetAll())
 
@@ -46,5 +48,43 @@ describe('orders', () => {
     advanceOrder(order, 'COMPLETE')
     expect(order.packages[0].traces.at(-1)!.AcceptStation).toContain('已签收')
     expect(orderRecord(order)).toMatchObject({ groupAfterSaleStatus: 'NOT_APPLIED', orderItems: [{ afterSaleStatus: 'NOT_APPLIED', commentStatus: 'UNFINISHED' }] })
+  })
+})
+
+describe('logistics traces', () => {
+  afterEach(() => clock.resetClock())
+  const at = (text: string) => dayjs(text).valueOf()
+  const times = (list: Array<{ AcceptTime: string }>) => list.map((t) => at(t.AcceptTime))
+
+  it.each([
+    ['placed days ago: signed on the next day', '2027-01-01 09:00:00', '2027-01-04 12:00:00', '2027-01-02 08:00:00'],
+    ['placed two hours ago: signed by now', '2027-01-04 10:00:00', '2027-01-04 12:00:00', '2027-01-04 12:00:00'],
+    ['placed this instant', '2027-01-04 12:00:00', '2027-01-04 12:00:00', '2027-01-04 12:00:00'],
+  ])('are dated in order, after the order and not after now, %s', (_, placedAt, now, signedAt) => {
+    const list = traces('上海市', 4, true, placedAt, at(now))
+    expect(list.map((t) => t.AcceptStation)).toEqual([
+      '【杭州市】商家已发货，快递员已揽收', '【杭州市】快件已到达 杭州转运中心', '【上海市】快件已到达 上海市转运中心',
+      '【上海市】快件正在派送中，派送员：王师傅 13512345678', '【上海市】已签收，签收人：本人',
+    ])
+    expect(times(list)).toEqual([...times(list)].sort((a, b) => a - b))
+    expect(times(list)[0]).toBeGreaterThanOrEqual(at(placedAt))
+    expect(list.at(-1)!.AcceptTime).toBe(signedAt)
+  })
+
+  it.each([
+    ['a paid seed order', 'O202612210001'],
+    ['an order placed an hour ago', 'O-NEW-1'],
+  ])('of %s moved to delivered and complete follow its creation, the signing last', (_, sn) => {
+    clock.setClock(at('2027-01-04 12:00:00'))
+    placeOrders([placed({ createTime: '2027-01-04 11:00:00' })])
+    const order = orders.get(sn)!
+    if (order.orderStatus === 'UNPAID') advanceOrder(order, 'PAID')
+    advanceOrder(order, 'DELIVERED')
+    advanceOrder(order, 'COMPLETE')
+    const list = times(order.packages[0].traces)
+    expect(list.length).toBe(4)
+    expect(list[0]).toBeGreaterThanOrEqual(at(order.createTime))
+    expect(list).toEqual([...list].sort((a, b) => a - b))
+    expect(list.at(-1)).toBeLessThanOrEqual(clock.now())
   })
 })

@@ -17,6 +17,7 @@ import {
   type OrderRecord, type OrderStatus, type OrderTag,
 } from '../../src/api/types/order'
 import * as clock from '../clock'
+import dayjs from 'dayjs'
 
 export type ItemAfterSale = 'NOT_APPLIED' | 'PART_AFTER_SALE' | 'ALREADY_APPLIED' | 'EXPIRED'
 
@@ -109,10 +110,8 @@ export const CANCEL_REASONS: CancelReason[] = [
 
 const round = (value: number) => Math.round(value * 100) / 100
 
-function now(): string {
-  const d = new Date(clock.now() + 8 * 3600_000)
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
+/** How orders and traces show a time (local time). */
+const TIME = 'YYYY-MM-DD HH:mm:ss'
 
 // ---------------------------------------------------------------- seed
 
@@ -128,16 +127,27 @@ function item(orderSn: string, index: number, [skuId, goodsName, price, num, spe
   }
 }
 
-function traces(city: string, count: number, signed: boolean): LogisticsTrace[] {
-  const steps = [
-    ['2026-12-19 18:20:11', '【杭州市】商家已发货，快递员已揽收'],
-    ['2026-12-19 23:05:42', '【杭州市】快件已到达 杭州转运中心'],
-    ['2026-12-20 06:31:09', `【${city}】快件已到达 ${city}转运中心`],
-    ['2026-12-20 09:12:55', `【${city}】快件正在派送中，派送员：王师傅 13512345678`],
-  ]
-  const list = steps.slice(0, count).map(([AcceptTime, AcceptStation]) => ({ AcceptTime, AcceptStation }))
-  if (signed) list.push({ AcceptTime: '2026-12-20 15:40:18', AcceptStation: `【${city}】已签收，签收人：本人` })
-  return list
+/** A parcel's way, in minutes after the order was placed: picked up, two hubs, out for delivery, signed. */
+const TRACE_STEPS: Array<[minutes: number, station: (city: string) => string]> = [
+  [140, () => '【杭州市】商家已发货，快递员已揽收'],
+  [425, () => '【杭州市】快件已到达 杭州转运中心'],
+  [811, (city) => `【${city}】快件已到达 ${city}转运中心`],
+  [972, (city) => `【${city}】快件正在派送中，派送员：王师傅 13512345678`],
+]
+const SIGNED_AFTER = 1380
+
+/**
+ * The traces of a parcel of an order placed at `placedAt` (its createTime): dated after the order and
+ * not after `at`, the steps drawn closer together when less time than their way takes has passed.
+ */
+export function traces(city: string, count: number, signed: boolean, placedAt: string, at = clock.now()): LogisticsTrace[] {
+  const placed = dayjs(placedAt)
+  const from = placed.isValid() ? placed.valueOf() : at
+  const steps = TRACE_STEPS.slice(0, count).map(([minutes, station]) => [minutes, station(city)] as const)
+  if (signed) steps.push([SIGNED_AFTER, `【${city}】已签收，签收人：本人`])
+  const last = steps.at(-1)?.[0] ?? 0
+  const scale = last ? Math.min(1, Math.max(0, at - from) / (last * 60_000)) : 1
+  return steps.map(([minutes, AcceptStation]) => ({ AcceptTime: dayjs(from + minutes * 60_000 * scale).format(TIME), AcceptStation }))
 }
 
 interface OrderSeed extends Partial<SandboxOrder> {
@@ -174,10 +184,12 @@ export function buildOrder(seed: OrderSeed, mobile = '13800138000'): SandboxOrde
   }
   if (!('flowPrice' in seed)) order.flowPrice = round(order.goodsPrice + order.freightPrice - order.discountPrice - order.couponPrice)
   if (!seed.packages && ['DELIVERED', 'COMPLETE'].includes(order.orderStatus) && order.deliveryMethod === 'LOGISTICS' && order.orderType !== 'VIRTUAL') {
-    order.packages = [{ packageNo: `${order.sn}-P1`, shipper: '顺丰', logisticCode: `SF${order.sn.slice(-8)}01`, traces: traces('杭州市', 4, order.orderStatus === 'COMPLETE'), itemIndexes: items.map((_, i) => i) }]
+    order.packages = [{ packageNo: `${order.sn}-P1`, shipper: '顺丰', logisticCode: `SF${order.sn.slice(-8)}01`, traces: traces('杭州市', 4, order.orderStatus === 'COMPLETE', order.createTime), itemIndexes: items.map((_, i) => i) }]
   }
   return order
 }
+
+const TWO_PARCELS_PLACED = '2026-12-19 16:00:00'
 
 function seedOrders(): SandboxOrder[] {
   const completeItem = (extra: Partial<SandboxOrderItem>) => (o: SandboxOrder) => { Object.assign(o.items[0], extra); return o }
@@ -186,12 +198,12 @@ function seedOrders(): SandboxOrder[] {
     buildOrder({ sn: 'O202612200002', orderStatus: 'UNPAID', storeId: 'S1', lines: [['G1110-1', '赣南脐橙 5斤装 现摘现发', 49.9, 1]], discountPrice: 10, createTime: '2026-12-20 09:30:00' }),
     buildOrder({ sn: 'O202612210001', orderStatus: 'PAID', storeId: 'S1', lines: [['G1105-1', '挂耳咖啡 中深烘焙 10袋', 59, 1]], freightPrice: 6, createTime: '2026-12-19 20:10:00' }),
     buildOrder({
-      sn: 'O202612190001', orderStatus: 'DELIVERED', storeId: 'S2', createTime: '2026-12-19 16:00:00',
+      sn: 'O202612190001', orderStatus: 'DELIVERED', storeId: 'S2', createTime: TWO_PARCELS_PLACED,
       lines: [['G1001-1', '星曜X5 5G智能手机 曜石黑', 2999, 1, '颜色:曜石黑 容量:128G'], ['G1006-1', '星曜X5 液态硅胶手机壳 亲肤防摔', 49, 2, '颜色:雾霾蓝']],
       couponPrice: 100, needReceipt: true, receipt: { receiptTitle: '杭州青禾科技有限公司', taxpayerId: '91330106MA2XXXXX1K', receiptContent: '商品明细' },
       packages: [
-        { packageNo: 'O202612190001-P1', shipper: '顺丰', logisticCode: 'SF1234567890123', traces: traces('杭州市', 4, false), itemIndexes: [0] },
-        { packageNo: 'O202612190001-P2', shipper: '中通', logisticCode: 'ZT7788990011', traces: traces('杭州市', 2, false), itemIndexes: [1] },
+        { packageNo: 'O202612190001-P1', shipper: '顺丰', logisticCode: 'SF1234567890123', traces: traces('杭州市', 4, false, TWO_PARCELS_PLACED), itemIndexes: [0] },
+        { packageNo: 'O202612190001-P2', shipper: '中通', logisticCode: 'ZT7788990011', traces: traces('杭州市', 2, false, TWO_PARCELS_PLACED), itemIndexes: [1] },
       ],
     }),
     buildOrder({ sn: 'O202612180001', orderStatus: 'CANCELLED', storeId: 'S1', orderType: 'VIRTUAL', lines: [['G1108-1', '黄油曲奇 丹麦风味礼盒', 68, 1]], verificationCode: '6621 0398 1175', cancelReason: '不想要了', createTime: '2026-12-18 12:00:00', paymentMethod: '' }),
@@ -324,11 +336,15 @@ function verificationCode(sn: string): string {
 function ensurePackages(order: SandboxOrder, signed: boolean): void {
   if (order.deliveryMethod !== 'LOGISTICS' || order.orderType === 'VIRTUAL') return
   if (!order.packages.length) {
-    order.packages.push({ packageNo: `${order.sn}-P1`, shipper: '顺丰', logisticCode: `SF${order.sn.replace(/\D/g, '').slice(-10)}`, traces: traces('杭州市', 3, false), itemIndexes: order.items.map((_, i) => i) })
+    order.packages.push({ packageNo: `${order.sn}-P1`, shipper: '顺丰', logisticCode: `SF${order.sn.replace(/\D/g, '').slice(-10)}`, traces: traces('杭州市', 3, false, order.createTime), itemIndexes: order.items.map((_, i) => i) })
   }
   if (signed) {
     for (const p of order.packages) {
-      if (!p.traces.some((t) => t.AcceptStation.includes('已签收'))) p.traces.push({ AcceptTime: now(), AcceptStation: '【杭州市】已签收，签收人：本人' })
+      if (p.traces.some((t) => t.AcceptStation.includes('已签收'))) continue
+      // signed now, yet never before the parcel's last step
+      const lastStep = dayjs(p.traces.at(-1)?.AcceptTime ?? '')
+      const at = lastStep.isValid() ? Math.max(clock.now(), lastStep.valueOf()) : clock.now()
+      p.traces.push({ AcceptTime: dayjs(at).format(TIME), AcceptStation: '【杭州市】已签收，签收人：本人' })
     }
   }
 }

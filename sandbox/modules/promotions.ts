@@ -11,7 +11,7 @@ import { placedOrders } from '../placed-orders'
 import type { GroupShare, OpenGroup, PintuanOffer } from '../../src/api/types/promotion'
 import type { GoodsListRecord } from '../../src/api/types/goods'
 import { findSku, goods, listRecord, storeNames, type GoodsRecord } from './goods'
-import { seckillSlots, slotsAt } from './home'
+import { liveOffers, seckillSlots, slotsAt } from './home'
 import { findMemberByMobile, fieldsOf } from './members'
 import { onTradePaid } from './cashier'
 import { putCartLines } from './cart'
@@ -124,6 +124,24 @@ function slotGoods(timeLine: number): GoodsListRecord[] | null {
   return others.slice(start, start + PER_LATER_SLOT).map((g) => atPrice(g, Math.round(g.skus[0].price * FLASH_RATE * 100) / 100))
 }
 
+/** The goods on group-buying offer whose name holds `name`, with their offers, in the offers' order. */
+function offersOnSale(name = ''): Array<{ offer: PintuanOfferRecord, record: GoodsRecord }> {
+  return pintuanOffers.all().flatMap((offer) => {
+    const record = goods.get(offer.goodsId)
+    return record && record.marketEnable === 'ON' && (!name || record.goodsName.includes(name)) ? [{ offer, record }] : []
+  })
+}
+
+// The home page's bound blocks show the same goods as the flash sale's first slot and the group-buying page.
+liveOffers.seckill = () => {
+  const first = slotsAt(new Date(clock.now()), seckillSlots.all().map((s) => s.timeLine))[0]
+  return (first ? slotGoods(first.timeLine) ?? [] : []).map((g) => ({ goodsName: g.goodsName, picture: g.thumbnail, price: g.price }))
+}
+liveOffers.pintuan = () => offersOnSale().map(({ offer, record }) => ({
+  goodsName: record.goodsName, picture: record.pictures[0] ?? '', price: offer.price,
+  ownPrice: (record.skus.find((k) => k.skuId === offer.skuId) ?? record.skus[0])?.price, groupSize: offer.requiredNum,
+}))
+
 export default defineModule({
   name: 'promotions',
   collections: [pintuanOffers, pintuanGroups],
@@ -134,11 +152,7 @@ export default defineModule({
     })
 
     app.get<{ Querystring: Record<string, string> }>('/buyer/promotion/pintuan', async (request) => {
-      const name = (request.query.goodsName ?? '').trim()
-      const list = pintuanOffers.all().flatMap((offer) => {
-        const record = goods.get(offer.goodsId)
-        return record && record.marketEnable === 'ON' && (!name || record.goodsName.includes(name)) ? [atPrice(record, offer.price)] : []
-      })
+      const list = offersOnSale((request.query.goodsName ?? '').trim()).map(({ offer, record }) => atPrice(record, offer.price))
       return ok(pageOf(list, request.query))
     })
 

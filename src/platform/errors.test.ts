@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
+import { SessionExpiredError } from '@/core/http'
+import { installErrorReporting, reportError } from './errors'
 
 const toasts: unknown[] = []
 vi.mock('./ui', () => ({ showToast: (t: unknown) => toasts.push(t) }))
 
 describe('error reporting', () => {
-  it('logs errors of components and unhandled rejections and shows one plain toast', async () => {
-    const { installErrorReporting } = await import('./errors')
+  it('logs errors of components and unhandled rejections and shows one plain toast', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const app = createApp(defineComponent({ setup() { return () => h('button', { onClick: () => { throw new Error('secret detail') } }, 'tap') } }))
     const stop = installErrorReporting(app)
@@ -24,10 +25,8 @@ describe('error reporting', () => {
 })
 
 describe('reportError', () => {
-  it('stays silent for a request whose session has ended, so the expiry toast stays', async () => {
+  it('stays silent for a request whose session has ended, so the expiry toast stays', () => {
     toasts.length = 0
-    const { reportError } = await import('./errors')
-    const { SessionExpiredError } = await import('@/core/http')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     reportError(new SessionExpiredError())
     expect(toasts).toEqual([])
