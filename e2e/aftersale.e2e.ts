@@ -126,6 +126,51 @@ describe('after-sales', () => {
     await seen(page.getByText('暂无售后记录'))
   })
 
+  it('shows what each quantity refunds after the order\'s discounts, and the sandbox refunds just that', async () => {
+    // Three pieces of ¥398 and a ¥100 line with ¥60 off: the tea line is paid ¥1138.64, ¥379.54 a piece.
+    await s.sandbox.fixture({ orders: [{
+      sn: 'O202612230001', orderStatus: 'COMPLETE', storeId: 'S3', discountPrice: 60, createTime: '2026-12-23 10:00:00',
+      lines: [['G1101-1', '明前西湖龙井 特级绿茶', 398, 3], ['G1105-1', '挂耳咖啡 中深烘焙 10袋', 100, 1]],
+    }] })
+    await openAs('/pages/order/afterSales/afterSales')
+    const { page } = s
+    const order = page.getByRole('article', { name: '订单 O202612230001' })
+    const requestRefund = async () => {
+      await order.getByRole('button', { name: '申请售后', exact: true }).first().click()
+      await page.getByRole('button', { name: /退款/ }).click()
+      await seen(page.getByText('上传凭证（最多5张）'))
+    }
+    const requests = async () => (await s.sandbox.get<Array<{ orderItemSn: string, num: number, flowPrice: number }>>(`/__sandbox/after-sales?mobile=${MEMBER}`))
+      .filter((r) => r.orderItemSn === 'O202612230001-1')
+    const plus = page.getByRole('button', { name: '增加申请数量' })
+    const minus = page.getByRole('button', { name: '减少申请数量' })
+
+    await requestRefund()
+    await seen(page.getByText('￥379.54', { exact: true }))
+    await plus.click()
+    await seen(page.getByText('￥759.08', { exact: true }))
+    await plus.click()
+    await seen(page.getByText('￥1138.64', { exact: true }))
+    await minus.click()
+    await seen(page.getByText('￥759.08', { exact: true }))
+    await page.getByRole('button', { name: /申请原因/ }).click()
+    await pick(page, '申请原因', '协商一致退款')
+    await page.getByRole('button', { name: '提交申请' }).click()
+    await seen(page.getByText('售后申请提交成功'))
+    await poll(requests).toMatchObject([{ num: 2, flowPrice: 759.08 }])
+
+    // The piece left takes the cents left over, and the stepper stops at it.
+    await s.open('/pages/order/afterSales/afterSales')
+    await requestRefund()
+    await seen(page.getByText('￥379.56', { exact: true }))
+    await poll(() => plus.isDisabled()).toBe(true)
+    await page.getByRole('button', { name: /申请原因/ }).click()
+    await pick(page, '申请原因', '协商一致退款')
+    await page.getByRole('button', { name: '提交申请' }).click()
+    await seen(page.getByText('售后申请提交成功'))
+    await poll(async () => (await requests()).map((r) => r.flowPrice).sort()).toEqual([379.56, 759.08])
+  })
+
   it('says a service choice has nothing to offer for an item whose service period is over', async () => {
     await openAs('/pages/order/afterSales/afterSales')
     const { page } = s

@@ -75,9 +75,12 @@ describe('points mall', () => {
     const popup = page.locator('.popup-goods')
     await seen(popup)
     expect(await popup.getByText('加入购物车').count()).toBe(0)
+    // chosen and confirmed in points, never at a money price
+    await poll(() => popup.locator('.popup-goods__price').innerText()).toMatch(/^120\.00\s*积分$/)
     await popup.getByRole('button', { name: '立即购买' }).click()
     await onRoute('/pages/order/fillorder?way=POINTS')
     const checkout = page.locator('[data-route="/pages/order/fillorder"]')
+    await poll(() => checkout.locator('.checkout-line__price').innerText()).toMatch(/^120\.00\s*积分$/)
     await seen(checkout.locator('.checkout-bar__amount').getByText('积分'))
     await poll(() => checkout.locator('.checkout-bar__amount').innerText()).toMatch(/^120\.00\s*积分$/)
     await checkout.getByText('提交订单').click()

@@ -62,6 +62,38 @@ describe('after-sales requests', () => {
     expect((await call('GET', `/buyer/order/afterSale/applyAfterSaleInfo/${ITEM}`)).result).toMatchObject({ returnGoods: true, returnMoney: true })
   })
 
+  describe('on an order with ¥60 off three pieces of ¥398 and a ¥100 line', () => {
+    const LINE = 'O202612230001-1'
+    beforeEach(() => {
+      orders.put(orders.fromFixture({
+        sn: 'O202612230001', orderStatus: 'COMPLETE', storeId: 'S3', discountPrice: 40, couponPrice: 20,
+        lines: [['G1101-1', '明前西湖龙井 特级绿茶', 398, 3], ['G1105-1', '挂耳咖啡 中深烘焙 10袋', 100, 1]],
+      }))
+    })
+    const info = async () => (await call('GET', `/buyer/order/afterSale/applyAfterSaleInfo/${LINE}`)).result
+    const ask = (num: number) => call('POST', `/buyer/order/afterSale/save/${LINE}`, { serviceType: 'RETURN_MONEY', num, reason: '其他', images: '' })
+
+    it.each<[string, number[], number[], number]>([
+      ['all at once', [3], [1138.64], 0],
+      ['one, then the rest', [1, 2], [379.54, 759.1], 0],
+      ['one by one', [1, 1, 1], [379.54, 379.54, 379.56], 0],
+      ['two, leaving one', [2], [759.08], 379.56],
+    ])('refunds the line\'s share of the discounts, %s', async (_case, asks, refunds, left) => {
+      expect(await info()).toMatchObject({ applyRefundPrice: 1138.64, num: 3, unitRefundPrice: 379.54 })
+      const got: number[] = []
+      for (const num of asks) got.push(Number((await ask(num)).result.flowPrice))
+      expect(got).toEqual(refunds)
+      expect(await info()).toMatchObject({ applyRefundPrice: left })
+    })
+
+    it('gives a cancelled request\'s amount back with its pieces', async () => {
+      const sn = String((await ask(1)).result.sn)
+      expect(await info()).toMatchObject({ applyRefundPrice: 759.1, num: 2 })
+      await call('POST', `/buyer/order/afterSale/cancel/${sn}`)
+      expect(await info()).toMatchObject({ applyRefundPrice: 1138.64, num: 3 })
+    })
+  })
+
   it('answers another member\'s request as unknown', async () => {
     const sn = String((await apply()).result.sn)
     token = (await issueTokens('13900139000')).accessToken

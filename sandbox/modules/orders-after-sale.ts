@@ -15,6 +15,7 @@ import {
   SERVICE_STATUSES, type AfterSaleApplyInfo, type AfterSaleDetail, type AfterSaleLog, type AfterSaleReason, type AfterSaleRecord,
   type AfterSaleSettings, type Courier, type ServiceStatus,
 } from '../../src/api/types/after-sale'
+import { linesPaid, pieceShare, refundFor } from '../../src/api/types/after-sale-refund'
 import * as clock from '../clock'
 
 export interface SandboxAfterSale extends Omit<AfterSaleDetail, 'flowPrice' | 'goodsImage'> {
@@ -88,13 +89,32 @@ function remaining(it: SandboxOrderItem): number {
   return Math.max(it.num - it.afterSaleNum, 0)
 }
 
+// Requests given up or refused hand their pieces (and their amount) back.
+const RELEASED: readonly string[] = ['BUYER_CANCEL', 'REFUSE']
+
+/**
+ * What the item refunds: the line's goods amount less its share of the order's discounts (freight is
+ * not refunded), shared among its pieces; the open pieces refund together what the item's live
+ * requests do not already hold.
+ */
+function refundBasis(order: SandboxOrder, it: SandboxOrderItem): { amount: number, each: number } {
+  const paid = linesPaid(order.items.map((line) => line.flowPrice), order.discountPrice + order.couponPrice)[order.items.indexOf(it)] ?? 0
+  const held = afterSales
+    .filter((r) => r.memberMobile === order.memberMobile && r.orderItemSn === it.sn && !RELEASED.includes(r.serviceStatus))
+    .reduce((sum, r) => sum + Number(r.flowPrice), 0)
+  return { amount: Math.max(round(paid - held), 0), each: pieceShare(paid, it.num) }
+}
+
 function applyInfo(order: SandboxOrder, it: SandboxOrderItem): AfterSaleApplyInfo {
   const open = order.orderStatus === 'COMPLETE' && !it.afterSaleExpired && remaining(it) > 0
   const bank = order.paymentMethod === 'BANK_TRANSFER'
+  const basis = refundBasis(order, it)
   return {
     returnGoods: open && order.orderType !== 'VIRTUAL',
     returnMoney: open,
-    applyRefundPrice: round(it.goodsPrice * remaining(it)),
+    applyRefundPrice: basis.amount,
+    num: remaining(it),
+    unitRefundPrice: basis.each,
     refundWay: bank ? 'ACCOUNT' : 'ORIGINAL',
     ...(bank ? { accountType: 'BANK_TRANSFER' } : {}),
   }
@@ -191,7 +211,7 @@ function registerRoutes(app: FastifyInstance): void {
     const bank = info.accountType === 'BANK_TRANSFER' && Number(info.applyRefundPrice) !== 0
     if (bank && (!text(fields.bankDepositName) || !text(fields.bankAccountName) || !text(fields.bankAccountNumber))) return fail('请填写完整的银行信息')
     counter++
-    const price = round(item.goodsPrice * num)
+    const price = refundFor(Number(info.applyRefundPrice), num, remaining(item), Number(info.unitRefundPrice))
     const r: SandboxAfterSale = {
       sn: `AS${clock.now().toString().slice(-8)}${String(counter).padStart(3, '0')}`, memberMobile: member.mobile,
       orderSn: order.sn, orderItemSn: item.sn, storeId: order.storeId, storeName: order.storeName,

@@ -19,7 +19,12 @@ export type ServiceStatus = (typeof SERVICE_STATUSES)[number]
 export interface AfterSaleApplyInfo {
   returnGoods: boolean
   returnMoney: boolean
+  /** refundable amount, yuan, of the pieces still open together */
   applyRefundPrice: number | string
+  /** pieces still open for a request (the quantity bought less what requests hold); absent: all bought */
+  num?: number | string
+  /** what one of them refunds while it is not the last (the last takes what is left), yuan */
+  unitRefundPrice?: number | string
   /** "ORIGINAL" (back the way it was paid) or "ACCOUNT" (to an account). */
   refundWay: string
   /** "BANK_TRANSFER" for a bank account. */

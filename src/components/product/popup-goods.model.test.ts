@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsSpecEntry } from '@/api/types/goods'
+import type { GoodsSkuDetail, GoodsSpecEntry } from '@/api/types/goods'
 import {
-  addressText, buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, skuChoices, valueState,
+  addressText, buildSpecGroups, checkPurchase, chooseValue, clampQuantity, findSku, selectionText, sheetPrice, skuChoices, valueState,
+  type OfferPrice,
 } from './popup-goods.model'
 
 const sku = (skuId: string, quantity: number, colour: string, size: string): GoodsSpecEntry => ({
@@ -110,5 +111,18 @@ describe('skuChoices', () => {
   })
   it('offers nothing without a goods record', () => {
     expect(skuChoices([], null)).toEqual([])
+  })
+})
+
+describe('sheetPrice', () => {
+  const page = { id: 'a', price: 1999, promotionPrice: 1799.1 } as GoodsSkuDetail
+  const shown = (price: ReturnType<typeof sheetPrice>) => `${price.prefix}${price.whole}.${price.fraction}${price.suffix}`
+  it.each<[string, GoodsSpecEntry | undefined, OfferPrice, string]>([
+    ['the page\'s sku at the page\'s promotion price', specs[0], null, '￥1799.10'],
+    ['another sku at its own price', specs[1], null, '￥10.00'],
+    ['a points goods in points, whichever sku', specs[1], { points: 450 }, '450.00积分'],
+    ['a group purchase at the group price, whichever sku', specs[1], { money: 39.9 }, '￥39.90'],
+  ])('shows %s', (_case, sku, offer, text) => {
+    expect(shown(sheetPrice(page, sku, offer))).toBe(text)
   })
 })

@@ -4,6 +4,7 @@
  */
 import type { GoodsSkuDetail, GoodsSpecEntry, SpecValue } from '@/api/types/goods'
 import { recordsOf } from '@/api/read'
+import { goodsFormatPrice, payPrice } from '@/core/price'
 
 export interface SpecGroup {
   name: string
@@ -132,4 +133,28 @@ export function addressText(addr: AddressInput): string {
   const path = addr.consigneeAddressPath
   const region = Array.isArray(path) ? path.join('') : (path ?? '').replace(/,/g, '')
   return `${region}${addr.detail ?? ''}`.trim()
+}
+
+/** A promotion's own price for whichever sku is chosen: in points, or the promotion's money price. */
+export type OfferPrice = { points: number | string } | { money: number | string } | null
+
+export interface SheetPrice {
+  prefix: '￥' | ''
+  whole: string
+  fraction: string
+  suffix: '' | '积分'
+}
+
+/**
+ * The price at the top of the sheet: a promotion's own price when it has one; else the page's sku as the
+ * page prices it (its promotion included), another sku, until the page has loaded it, at its own price.
+ */
+export function sheetPrice(detail: GoodsSkuDetail | null, sku: GoodsSpecEntry | undefined, offer: OfferPrice = null): SheetPrice {
+  if (offer && 'points' in offer) {
+    const [whole, fraction] = goodsFormatPrice(offer.points)
+    return { prefix: '', whole, fraction, suffix: '积分' }
+  }
+  const money = offer ? offer.money : !sku || sku.skuId === detail?.id ? payPrice(detail) : payPrice(sku)
+  const [whole, fraction] = goodsFormatPrice(money)
+  return { prefix: '￥', whole, fraction, suffix: '' }
 }

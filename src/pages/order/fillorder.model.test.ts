@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  checkSubmit, couponName, couponText, deliveryLabel, freightText, groupBox, parseParentOrder, payShown, readCheckout,
+  checkSubmit, couponName, couponText, deliveryLabel, freightText, groupBox, linePoints, parseParentOrder, payShown, readCheckout,
   showsCouponRow, showsDelivery, shownGroups, tradeBody,
 } from './fillorder.model'
 import { checkReceipt } from '@/components/cart/receipt.model'
@@ -56,6 +56,14 @@ describe('what the checkout shows', () => {
   it('shows points instead of money for a points checkout', () => {
     expect(payShown(price({ payPoint: 500, flowPrice: 0 }))).toEqual({ points: '500.00' })
     expect(payShown(price({ flowPrice: '88.5' }))).toEqual({ money: ['88', '50'] })
+  })
+
+  it.each([
+    ['a points line, read from the reply', { ...line, purchasePrice: 0, point: '450' }, '450.00'],
+    ['a line bought with money', line, null],
+    ['a line of no points', { ...line, point: 0 }, null],
+  ])('prices %s in points: %s', (_case, input, points) => {
+    expect(linePoints(record({ cartList: [{ storeId: 'S1', checked: true, checkedSkuList: [input] }] }).cartList[0].checkedSkuList![0])).toBe(points)
   })
 
   it.each([

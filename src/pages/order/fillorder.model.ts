@@ -3,7 +3,7 @@ import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
 import { toAmount, unitPrice } from '@/core/price'
 import type { MemberAddress, StoreAddress } from '@/api/types/address'
 import type {
-  CartDetail, CartStoreGroup, CheckoutCoupon, CheckoutWay, CreateTradeData, DeliveryMethodOption, PriceDetail, Receipt,
+  CartDetail, CartSkuLine, CartStoreGroup, CheckoutCoupon, CheckoutWay, CreateTradeData, DeliveryMethodOption, PriceDetail, Receipt,
 } from '@/api/types/trade'
 import { readCart } from '@/components/cart/cart.model'
 import { readAddress, readStoreAddresses } from '@/components/address/address.model'
@@ -93,6 +93,11 @@ export function minusText(value: unknown): string {
 export function payShown(price: PriceDetail): { points: string } | { money: [string, string] } {
   if (toAmount(price.payPoint) > 0) return { points: unitPrice(price.payPoint) }
   return { money: [unitPrice(price.flowPrice, '', 'before'), unitPrice(price.flowPrice, '', 'after')] }
+}
+
+/** The points a piece of a points line costs, as the line shows them; null for a line bought with money. */
+export function linePoints(line: Pick<CartSkuLine, 'point'>): string | null {
+  return toAmount(line.point) > 0 ? unitPrice(line.point) : null
 }
 
 /** A coupon as the coupon list names it. */

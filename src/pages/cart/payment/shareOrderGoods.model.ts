@@ -1,5 +1,7 @@
 /** The group share page: the status line, the actions by the member's part, and the count-down. */
-import type { GroupShare } from '@/api/types/promotion'
+import type { GroupShare, OpenGroup } from '@/api/types/promotion'
+import type { MemberAddress } from '@/api/types/address'
+import { toAmount } from '@/core/price'
 
 export type ShareAction = 'invite' | 'home' | 'join' | 'bought'
 
@@ -40,4 +42,21 @@ export function countdownText(seconds: number): string {
 export function shareRoute(sn: string, sku: string, goodsId: string): string {
   const q = (v: string) => encodeURIComponent(v)
   return `/pages/cart/payment/shareOrderGoods?sn=${q(sn)}&sku=${q(sku)}&goodsId=${q(goodsId)}`
+}
+
+/** What the group sells at: its group price, else the goods' own price. */
+export function groupPrice(goods: Pick<GroupShare['selectedGoods'], 'promotionPrice' | 'price'>): number {
+  const promotion = toAmount(goods.promotionPrice)
+  return promotion > 0 ? promotion : toAmount(goods.price)
+}
+
+/** The group a visitor joins from the share page: its parent order, with the leader shown beside the member. */
+export function joinedGroup(share: Pick<GroupShare, 'orderSn' | 'master' | 'data'>): OpenGroup {
+  const leader = share.data.pintuanMemberVOS.find((m) => !m.orderSn)
+  return { orderSn: share.orderSn, toBeGroupedNum: Math.max(0, Number(share.master?.toBeGroupedNum) || 0), face: leader?.face, nickName: leader?.nickName }
+}
+
+/** The address the sheet delivers to: the member's default one, which the checkout starts with. */
+export function sheetAddress(addresses: readonly MemberAddress[]): MemberAddress | null {
+  return addresses.find((a) => a.isDefault) ?? null
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AfterSaleApplyInfo } from '@/api/types/after-sale'
-import { checkForm, clampNum, initialForm } from './afterSalesDetail.model'
+import { checkForm, clampNum, initialForm, openNum, refundShown } from './afterSalesDetail.model'
 
 const info: AfterSaleApplyInfo = { returnGoods: true, returnMoney: true, applyRefundPrice: 79, refundWay: 'ORIGINAL' }
 const bank: AfterSaleApplyInfo = { ...info, refundWay: 'ACCOUNT', accountType: 'BANK_TRANSFER' }
@@ -29,4 +29,24 @@ describe('request form', () => {
     const banked = checkForm({ ...form, bankDepositName: ' 招商银行 ', bankAccountName: '张三', bankAccountNumber: '6225 8888 0000' }, bank, 'RETURN_MONEY', false, 2)
     expect(banked).toMatchObject({ ok: true, data: { accountType: 'BANK_TRANSFER', bankDepositName: '招商银行', bankAccountNumber: '622588880000' } })
   })
+
+  // Three pieces of ¥398 with ¥60 of the order's discounts on their line.
+  const three: AfterSaleApplyInfo = { ...info, applyRefundPrice: '1138.64', num: 3, unitRefundPrice: '379.54' }
+  it.each<[string, AfterSaleApplyInfo | null, number, number, string]>([
+    ['one of three discounted pieces', three, 1, 3, '379.54'],
+    ['all three, the last cent with the last piece', three, 3, 3, '1138.64'],
+    ['the last piece left', { ...three, applyRefundPrice: 379.56, num: 1 }, 1, 3, '379.56'],
+    ['more than are open', { ...three, applyRefundPrice: 759.1, num: 2 }, 3, 3, '759.10'],
+    ['a whole amount, with two decimals', { ...info, applyRefundPrice: 796 }, 2, 2, '796.00'],
+    ['one of two, from the amount alone', { ...info, applyRefundPrice: 796 }, 1, 2, '398.00'],
+    ['before the apply information arrives', null, 1, 2, ''],
+  ])('shows the refund of %s', (_case, applyInfo, num, bought, shown) => {
+    expect(refundShown(applyInfo, num, bought)).toBe(shown)
+  })
+
+  it.each<[AfterSaleApplyInfo | null, number, number]>([[null, 3, 3], [{ ...info, num: 1 }, 3, 1], [{ ...info, num: '5' }, 3, 3], [{ ...info, num: 0 }, 3, 1]])(
+    'lets the stepper go up to what is still open (%o of %i bought: %i)', (applyInfo, bought, most) => {
+      expect(openNum(applyInfo, bought)).toBe(most)
+    },
+  )
 })

@@ -1,5 +1,7 @@
 /** The after-sales request form: its fields, what it checks before sending, and the request it sends. */
 import type { AfterSaleApplyInfo, AfterSaleSubmit, ServiceType } from '@/api/types/after-sale'
+import { refundFor } from '@/api/types/after-sale-refund'
+import { toAmount, unitPrice } from '@/core/price'
 import { needsBankFields } from '@/components/order/after-sale-rules'
 
 export interface AfterSaleForm {
@@ -21,6 +23,22 @@ export function clampNum(value: unknown, max: unknown): number {
   const top = Math.max(1, Math.floor(Number(max) || 1))
   const n = Math.floor(Number(value))
   return Number.isFinite(n) ? Math.min(Math.max(n, 1), top) : 1
+}
+
+/** The most a request may ask for: the pieces the server says are still open, within the quantity bought. */
+export function openNum(info: Partial<AfterSaleApplyInfo> | null, bought: unknown): number {
+  const top = clampNum(bought, bought)
+  if (info?.num == null || info.num === '') return top
+  const open = Math.floor(toAmount(info.num))
+  return open >= 1 ? Math.min(open, top) : 1
+}
+
+/** What a request for `num` pieces refunds, as the server works it out, with two decimals. */
+export function refundShown(info: Partial<AfterSaleApplyInfo> | null, num: number, bought: unknown): string {
+  if (!info) return ''
+  const left = openNum(info, bought)
+  const each = info.unitRefundPrice == null || info.unitRefundPrice === '' ? undefined : toAmount(info.unitRefundPrice)
+  return unitPrice(refundFor(toAmount(info.applyRefundPrice), clampNum(num, left), left, each))
 }
 
 export type FormCheck = { ok: true, data: AfterSaleSubmit } | { ok: false, message: string }
