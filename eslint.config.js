@@ -4,6 +4,35 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+
+// Imports run one way: platform ← core ← api ← flows ← components ← pages. The ground (configuration,
+// storage keys, wire types) is open to every layer and the only part of the app the sandbox takes.
+const GROUND = '(core/(config|storage-keys)|api/types/)'
+const up = (folder, message) => ({ regex: `^(@/|(\\.\\./)+(src/)?)${folder}`, message })
+const LAYER_IMPORTS = {
+  platform: [up(`core/(?!(config|storage-keys)(\\.ts)?$)`, 'platform/ takes from core/ only its configuration and storage keys'), up('api/(?!types/)', 'platform/ takes from api/ only the wire types')],
+  core: [up('api/(?!types/)', 'core/ takes from api/ only the wire types')],
+  api: [],
+  flows: [],
+  components: [],
+}
+const ABOVE = { platform: ['flows', 'components', 'pages'], core: ['flows', 'components', 'pages'], api: ['flows', 'components', 'pages'], flows: ['components', 'pages'], components: ['pages'] }
+// Tests may wire layers together; the modules they test may not.
+const TESTS = ['**/*.test.ts']
+const layerRules = Object.entries(LAYER_IMPORTS).map(([layer, extra]) => ({
+  files: [`src/${layer}/**/*.{ts,vue}`],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [
+        ...extra,
+        ...ABOVE[layer].map((higher) => up(`${higher}/`, `${layer}/ sits below ${higher}/: share what both need from a lower layer`)),
+        { regex: '^(\\.\\./)+(sandbox|e2e)/', message: 'the app never imports the sandbox or the journeys' },
+      ],
+    }],
+  },
+}))
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '**/*.d.ts', 'e2e/.artifacts/**'] },
   js.configs.recommended,
@@ -29,6 +58,25 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
       'vue/html-indent': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  ...layerRules,
+  {
+    files: ['src/api/types/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^(@/|(\\.\\./)+)(?!${GROUND})`, message: 'wire types take only the ground: they are shared with the sandbox' }] }],
+    },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(sandbox|e2e)/', message: 'the app never imports the sandbox or the journeys' }] }] },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: `^(\\.\\./)+src/(?!${GROUND})`, message: 'the sandbox takes from the app only the ground: configuration, storage keys, wire types' }] }],
     },
   },
 )

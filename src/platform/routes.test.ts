@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute, walletSiteRoute } from './routes'
+import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute, walletSiteRoute, checkoutRoute } from './routes'
 
 describe('parseAddress', () => {
   it.each([
@@ -50,5 +50,11 @@ describe('queryValue', () => {
 describe('walletSiteRoute', () => {
   it('encodes the wallet-site path', () => {
     expect(walletSiteRoute('/pages/index/index')).toBe('/pages/wallet-webview/index?path=%2Fpages%2Findex%2Findex')
+  })
+})
+
+describe('checkoutRoute', () => {
+  it('leads a direct purchase to the checkout with its way', () => {
+    expect(checkoutRoute('BUY_NOW')).toBe('/pages/order/fillorder?way=BUY_NOW')
   })
 })

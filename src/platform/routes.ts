@@ -3,6 +3,7 @@
  * ("src/pages/passport/login.vue" is "/pages/passport/login"). Pure helpers, free of the DOM.
  */
 import type { Component } from 'vue'
+import type { CheckoutWay } from '@/api/types/trade'
 
 /** The four tab pages, in tab-bar order. They are opened only by the tab switch. */
 export const TAB_ROUTES = [
@@ -118,4 +119,9 @@ export function routeTable(files: Record<string, PageLoader>): Map<string, PageL
 /** The bridge page address for a wallet-site route. */
 export function walletSiteRoute(path: string): string {
   return `/pages/wallet-webview/index?path=${encodeURIComponent(path)}`
+}
+
+/** The checkout for a way of buying ("BUY_NOW" a direct purchase, "CART" the cart's chosen lines…). */
+export function checkoutRoute(way: CheckoutWay): string {
+  return `${CHECKOUT_ROUTE}?way=${encodeURIComponent(way)}`
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatRoute, checkoutRoute, isOffShelf, priceView, promotionKinds, readGoodsReply, slideCount } from './goods.model'
+import { chatRoute, priceView, promotionKinds, readGoodsReply } from './goods.model'
 
 describe('priceView', () => {
   it.each([
@@ -22,20 +22,7 @@ describe('promotionKinds', () => {
   it('is empty without a map', () => expect(promotionKinds(undefined)).toEqual([]))
 })
 
-describe('slideCount', () => {
-  it.each([
-    [['a', 'b', 'c'], 'v.mp4', 4],
-    [['a', 'b', 'c'], '', 3],
-    [[], undefined, 0],
-  ])('%o with video %o counts %i', (pictures, video, count) => {
-    expect(slideCount(pictures, video)).toBe(count)
-  })
-})
-
 describe('routes', () => {
-  it('leads a direct purchase to the checkout with its way', () => {
-    expect(checkoutRoute('BUY_NOW')).toBe('/pages/order/fillorder?way=BUY_NOW')
-  })
   it('opens the shop chat with the goods card', () => {
     expect(chatRoute('S 1', { goodsId: 'G1', skuId: 'G1-1' })).toBe('/pages/mine/im/index?userId=S%201&goodsid=G1&skuid=G1-1')
   })
@@ -66,12 +53,5 @@ describe('readGoodsReply', () => {
   it('keeps the pictures that are addresses and takes the first as the thumbnail when there is none', () => {
     const reply = readGoodsReply({ data: { id: 'G1-3', goodsGalleryList: ['/a.svg', '', 4, '/b.svg'] } }, 'G1-1')
     expect(reply?.data).toMatchObject({ id: 'G1-3', goodsGalleryList: ['/a.svg', '/b.svg'], thumbnail: '/a.svg' })
-  })
-})
-
-
-describe('isOffShelf', () => {
-  it.each([[{ marketEnable: 'OFF' }, true], [{ marketEnable: 'ON' }, false], [{}, false], [null, false]])('%o is off the shelf: %s', (detail, off) => {
-    expect(isOffShelf(detail)).toBe(off)
   })
 })

@@ -4,8 +4,6 @@ import { goodsFormatPrice, toAmount, unitPrice } from '@/core/helpers'
 import { payPrice } from '@/core/price'
 import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
 
-/** Checkout way of a direct purchase; the checkout passes it on to the trade operations. */
-export const BUY_NOW_WAY = 'BUY_NOW'
 import { CART_ROUTE, CHECKOUT_ROUTE } from '@/platform/routes'
 
 export { queryValue } from '@/platform/routes'
@@ -64,14 +62,6 @@ export function priceView(detail: Pick<GoodsSkuDetail, 'price' | 'promotionPrice
 }
 
 /** Number of carousel slides: the pictures, and one more for a video. */
-export function slideCount(pictures: readonly string[], video?: string | null): number {
-  return pictures.length + (video ? 1 : 0)
-}
-
-export function checkoutRoute(way: string): string {
-  return `${CHECKOUT_ROUTE}?way=${encodeURIComponent(way)}`
-}
-
 export function shopRoute(storeId: string): string {
   return `/pages/product/shopPage?id=${encodeURIComponent(storeId)}`
 }
@@ -119,7 +109,3 @@ export function readGoodsReply(result: unknown, requestedSku: string): GoodsDeta
   return { data: detail, specs, promotionMap: isRecord(result.promotionMap) ? result.promotionMap as PromotionMap : {} }
 }
 
-/** A goods item taken off the shelf: shown, but not for sale. */
-export function isOffShelf(detail: Pick<GoodsSkuDetail, 'marketEnable'> | null | undefined): boolean {
-  return detail?.marketEnable === 'OFF'
-}
