@@ -118,4 +118,31 @@ describe('address book', () => {
     await onRoute('/pages/mine/address/add?id=A1002')
     await poll(() => form().getByPlaceholder('请输入收货人手机号码').inputValue()).toBe('13800138001')
   })
+
+  it('pages a long book as the member scrolls, and shows every address once after one is deleted', async () => {
+    const book = Array.from({ length: 52 }, (_, i) => ({
+      id: `P${String(i + 1).padStart(2, '0')}`, memberMobile: MEMBER, name: `收货人${i + 1}号`, mobile: '13900139000',
+      consigneeAddressPath: ['广东省', '深圳市', '南山区', '粤海街道'], detail: `科苑路 ${i + 1} 号`, alias: '', isDefault: i === 0,
+    }))
+    await s.sandbox.fixture({ addresses: book })
+    await s.loginAs(MEMBER, { route: '/pages/mine/address/address' })
+    const items = list().locator('.address-item')
+    await poll(() => items.count()).toBe(10)
+    expect((await s.sandbox.requests('/buyer/member/address')).map((r) => r.query.pageSize)).toEqual(['10'])
+
+    await items.filter({ hasText: '收货人3号' }).getByRole('button', { name: '删除' }).click()
+    await s.page.locator('.van-action-sheet').getByText('删除', { exact: true }).click()
+    await seen(toast('删除成功'))
+    await poll(() => items.filter({ hasText: '收货人3号' }).count()).toBe(0)
+
+    const body = list().locator('.page-frame__body')
+    await poll(async () => {
+      await body.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      return items.count()
+    }).toBe(51)
+    await seen(list().getByText('没有更多了'))
+    const names = await items.locator('.address-item__name').allInnerTexts()
+    expect(new Set(names).size).toBe(51)
+    expect(names).not.toContain('收货人3号')
+  })
 })

@@ -78,6 +78,34 @@ describe('coupon centre', () => {
     await s.page.getByRole('button', { name: '重新加载' }).click()
     await seen(s.page.getByText('平台满减券'))
   })
+
+  it('asks a page that failed again on the next scroll, so no coupon on offer is passed over', async () => {
+    s = await startJourney()
+    const journey = s
+    // 9 coupons on offer in the seed, 6 more: two pages of 10.
+    const more = Array.from({ length: 6 }, (_, i) => ({
+      id: `C01${i}`, storeId: '0', title: `加推满减券${i + 1}`, couponType: 'PRICE', price: 5, consumeThreshold: 50, perMember: 1, stock: 100,
+    }))
+    await s.sandbox.fixture({ storeCoupons: more })
+    await s.open('/pages/cart/coupon/couponCenter')
+    const centre = s.page.locator('[data-route="/pages/cart/coupon/couponCenter"]')
+    const cards = centre.locator('.coupon-card')
+    const toBottom = () => centre.locator('.page-frame__body').evaluate(async (el) => {
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      el.scrollTop = el.scrollHeight
+    })
+    await poll(() => cards.count()).toBe(10)
+    await s.sandbox.faults({ path: '/buyer/promotion/coupon', kind: 'http500', count: 1 })
+    await toBottom()
+    await seen(centre.getByRole('button', { name: '加载失败，点击重试' }))
+    await poll(async () => {
+      await toBottom()
+      return cards.count()
+    }).toBe(15)
+    await seen(centre.getByText('没有更多了'))
+    await poll(async () => (await journey.sandbox.requests('/buyer/promotion/coupon')).map((r) => r.query.pageNumber)).toEqual(['1', '2', '2'])
+  })
 })
 
 describe('coupon pop-up', () => {

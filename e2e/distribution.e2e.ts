@@ -193,6 +193,30 @@ describe('distribution home and goods', () => {
   })
 })
 
+describe('distribution goods paging', () => {
+  it('shows every goods of "未选择" once when one of its first page is chosen before scrolling on', async () => {
+    await s.sandbox.fixture(PASS)
+    await s.loginAs('13800138000', { route: `${LIST}?id=D1001&name=x` })
+    await s.page.getByRole('tab', { name: '未选择' }).click()
+    await poll(() => goodsItems().count()).toBe(10)
+    const chosen = (await goodsNames())[2]
+    await goodsItems().nth(2).getByRole('button', { name: '立即选取' }).click()
+    await seen(toast('选取成功'))
+    await poll(() => goodsItems().filter({ hasText: chosen }).count()).toBe(0)
+    await poll(async () => {
+      await scrollToBottom()
+      return goodsItems().count()
+    }).toBe(11)
+    await poll(() => s.page.getByText('没有更多了').count()).toBe(1)
+    const names = await goodsNames()
+    expect(new Set(names).size).toBe(11)
+    expect(names).not.toContain(chosen)
+    // The page that holds the first goods not yet shown is page 1 again; it comes back full, so page 2 ends the list.
+    const asked = (await s.sandbox.requests('/buyer/distribution/goods')).filter((r) => r.method === 'GET' && r.query.checked === 'false')
+    expect(asked.map((r) => r.query.pageNumber)).toEqual(['1', '1', '2'])
+  })
+})
+
 describe('distribution records', () => {
   it('pages the commission per order with its footer', async () => {
     await s.sandbox.fixture(PASS)

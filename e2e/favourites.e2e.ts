@@ -117,3 +117,44 @@ describe('history', () => {
     await poll(footprints).toBe(0)
   })
 })
+
+/** Scrolls the page to its end as a finger does, passing above the bottom first. */
+async function toBottom(route: string): Promise<void> {
+  await s.page.locator(`[data-route="${route}"] .page-frame__body`).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600)
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+const CATALOGUE = [...Array.from({ length: 17 }, (_, i) => `G${1001 + i}`), ...Array.from({ length: 10 }, (_, i) => `G${1101 + i}`)]
+
+describe('paging after a removal', () => {
+  it.each([
+    {
+      list: 'favourites', route: '/pages/mine/myCollect', row: '[data-test="collect-goods"]', remove: '取消收藏', done: '已取消收藏', total: 13, pageSize: 10,
+      fixture: (now: number) => ({ favourites: CATALOGUE.slice(0, 13).map((g, i) => ({ mobile: MEMBER, kind: 'GOODS', targetId: `${g}-1`, createTime: now - i })) }),
+    },
+    {
+      list: 'history', route: '/pages/mine/myTracks', row: '[data-test="track"]', remove: '删除', done: '删除成功', total: 23, pageSize: 20,
+      fixture: (now: number) => ({ footprints: CATALOGUE.slice(0, 23).map((g, i) => ({ mobile: MEMBER, skuId: `${g}-1`, goodsId: g, viewTime: now - i })) }),
+    },
+  ])('shows every $list entry once when one of the first page is removed before scrolling on', async (c) => {
+    await s.sandbox.fixture(c.fixture(Date.now()))
+    await s.loginAs(MEMBER, { route: c.route })
+    const rows = s.page.locator(c.row)
+    await poll(() => rows.count()).toBe(c.pageSize)
+    const removed = await rows.nth(1).locator('.collect__name').innerText()
+    await swipeLeft(rows.nth(1))
+    await rows.nth(1).getByRole('button', { name: c.remove }).click()
+    await seen(toast(c.done))
+    await poll(() => rows.filter({ hasText: removed }).count()).toBe(0)
+    await poll(async () => {
+      await toBottom(c.route)
+      return rows.count()
+    }).toBe(c.total - 1)
+    const names = await rows.locator('.collect__name').allInnerTexts()
+    expect(new Set(names).size).toBe(c.total - 1)
+    expect(names).not.toContain(removed)
+  })
+})

@@ -74,6 +74,21 @@ describe('the zone list', () => {
     expect(zoneCard(model.state.zones, 'ZONE_3')).toEqual({ name: '专区', description: '', paymentRules: '', jdRules: '' })
   })
 
+  it.each([
+    ['no reply', new Error('offline')],
+    ['a refusal', { code: 500, data: null, message: '忙' }],
+  ] as const)('keeps the goods shown and says so when a pull-down gets %s, then pages on where they end', async (_case, answer) => {
+    const { model, deps, queries } = setup([ok({ records: goods(20) }), ok({ records: goods(20) }), answer, ok([])])
+    await model.onLoad()
+    await model.onReachBottom()
+    await model.onPullDownRefresh()
+    expect(model.state).toMatchObject({ failed: false, page: 2, hasMore: true })
+    expect(model.state.goods).toHaveLength(40)
+    expect(deps.toast.mock.calls).toEqual([['加载失败']])
+    await model.onReachBottom()
+    expect(queries.at(-1)).toEqual({ zoneCode: 'ZONE_1', page: 3, limit: 20 })
+  })
+
   it('stops the pull-down after 1000 ms even while a load hangs', async () => {
     vi.useFakeTimers()
     const { model, deps } = setup([])

@@ -68,7 +68,9 @@ export function createZoneList(deps: ZoneListDeps) {
       const goods = reply.data == null ? null : zoneGoodsOf(reply)
       if (!goods) {
         // A later page refused leaves the list as it is; the next scroll to the bottom asks again.
-        if (page === 1) state.failed = true
+        // A refresh refused keeps the goods shown, and says so.
+        if (page === 1 && state.goods.length) deps.toast('加载失败')
+        else if (page === 1) state.failed = true
         return
       }
       state.failed = false
@@ -78,15 +80,15 @@ export function createZoneList(deps: ZoneListDeps) {
     } catch {
       if (mine !== turn) return
       deps.toast('加载失败')
-      if (page === 1) state.failed = true
+      if (page === 1 && !state.goods.length) state.failed = true
     } finally {
       if (mine === turn) state.loading = false
     }
   }
 
+  // Page 1 and more-available are set by the first page's reply: a refresh that fails keeps the
+  // goods shown and the page they reach, so the next page does not repeat them.
   function reload(): Promise<void> {
-    state.page = 1
-    state.hasMore = true
     return Promise.all([loadZones(), loadGoods(1)]).then(() => undefined)
   }
 

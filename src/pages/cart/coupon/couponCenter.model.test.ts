@@ -17,6 +17,23 @@ describe('coupon centre paging', () => {
     expect(list.couponList).toHaveLength(25)
   })
 
+  it.each([
+    ['no page fails', [], [1, 2, 3]],
+    ['page 2 fails once', [2], [1, 2, 2, 3]],
+    ['page 3 fails twice', [3, 3], [1, 2, 3, 3, 3]],
+  ])('shows all 25 coupons when %s, asking a failed page again', (_case, failing, expected) => {
+    const failures = [...failing]
+    let list = withCouponPage(emptyCouponList(), page(1, 25), { pageNumber: 1, pageSize: 10 })
+    const asked = [1]
+    for (let query = nextCouponPage(list), guard = 0; query && guard < 10; query = nextCouponPage(list), guard++) {
+      asked.push(query.pageNumber)
+      if (failures[0] === query.pageNumber) failures.shift()
+      else list = withCouponPage(list, page(query.pageNumber, 25), query)
+    }
+    expect(asked).toEqual(expected)
+    expect(list.couponList.map((c) => c.id)).toEqual(Array.from({ length: 25 }, (_, i) => `C${i}`))
+  })
+
   it('marks an empty offer, and reads a broken page as nothing more', () => {
     expect(withCouponPage(emptyCouponList(), { total: 0, records: [] }).whetherEmpty).toBe(true)
     const broken = withCouponPage(emptyCouponList(), { total: 'x', records: 'no' })

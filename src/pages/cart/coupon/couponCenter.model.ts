@@ -19,14 +19,17 @@ export const emptyCouponList = (): CouponCentreList => ({
   params: { pageNumber: 1, pageSize: COUPON_PAGE_SIZE }, couponList: [], couponData: null, whetherEmpty: false,
 })
 
-/** The list after a page came back with code 200. */
-export function withCouponPage(list: CouponCentreList, result: unknown): CouponCentreList {
+/**
+ * The list after the page asked with `params` came back with code 200. Only then does the list
+ * stand at that page: a page that fails is asked again, not passed over.
+ */
+export function withCouponPage(list: CouponCentreList, result: unknown, params: PageQuery = list.params): CouponCentreList {
   const page = result && typeof result === 'object' ? result as Partial<Page<CouponRecord>> : {}
   const total = Number(page.total) || 0
   const records = recordsOf<CouponRecord>(page.records)
   const couponData = { total, records }
-  if (total === 0) return { ...list, couponData, whetherEmpty: true }
-  return { ...list, couponData, couponList: [...list.couponList, ...records], whetherEmpty: false }
+  if (total === 0) return { ...list, params, couponData, whetherEmpty: true }
+  return { ...list, params, couponData, couponList: [...list.couponList, ...records], whetherEmpty: false }
 }
 
 /** The paging of the next page, or null when the server has no more. */

@@ -13,6 +13,10 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+async function toEnd(list: ReturnType<typeof createGoodsList>): Promise<void> {
+  for (let guard = 0; guard < 10 && list.state.status === 'loadmore'; guard++) await list.loadMore()
+}
+
 function setup(overrides: Partial<GoodsListDeps> = {}) {
   const deps: GoodsListDeps = {
     getDistributionGoods: vi.fn(async () => page('a', 'b')),
@@ -66,7 +70,7 @@ describe('createGoodsList', () => {
     })
     await list.load()
     await list.loadMore()
-    expect(list.state).toMatchObject({ failed: true, status: 'loadmore', pageNumber: 1 })
+    expect(list.state).toMatchObject({ failed: true, status: 'loadmore' })
     expect(list.state.goods).toHaveLength(10)
     expect(list.state.error).toBe(message)
     expect(deps.showToast).toHaveBeenLastCalledWith({ title: message, icon: 'none' })
@@ -89,6 +93,82 @@ describe('createGoodsList', () => {
     await list.retry()
     expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 1, pageSize: 10, checked: true })
     expect(list.state.goods.map((g) => g.id)).toEqual(['a'])
+  })
+
+  /** The server's goods of one tab, numbered afresh on every request, as the server pages them. */
+  function serverOf(total: number) {
+    const ids = Array.from({ length: total }, (_, i) => `g${i + 1}`)
+    const asked: number[] = []
+    const leave = async (id: string) => {
+      ids.splice(ids.indexOf(id), 1)
+      return reply(true, null)
+    }
+    const deps: Partial<GoodsListDeps> = {
+      getDistributionGoods: vi.fn(async ({ pageNumber, pageSize }) => {
+        asked.push(pageNumber)
+        const slice = ids.slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
+        return reply(true, { records: slice.map(goods), total: ids.length })
+      }),
+      checkDistributionGoods: vi.fn(leave),
+      deleteDistributionGoods: vi.fn(leave),
+    }
+    return { ids, asked, deps }
+  }
+
+  it.each([
+    ['choosing one in "未选择"', 1, false, ['g4']],
+    ['choosing the last of a page in "未选择"', 1, false, ['g10']],
+    ['deleting two in "已选择"', 1, true, ['g1', 'g2']],
+    ['nothing', 2, false, []],
+  ])('after %s, asks page %i next and shows every goods once to the end', async (_case, next, checked, taken) => {
+    const server = serverOf(25)
+    const { list } = setup(server.deps)
+    if (checked) await list.load()
+    else await list.switchTab(false)
+    for (const id of taken) {
+      if (checked) await list.remove(goods(id))
+      else await list.choose(goods(id))
+    }
+    await list.loadMore()
+    expect(server.asked[1]).toBe(next)
+    await toEnd(list)
+    expect(list.state.goods.map((g) => g.id)).toEqual(server.ids)
+  })
+
+  it('asks again for a page on its way while a goods was chosen', async () => {
+    const server = serverOf(12)
+    const held = deferred<void>()
+    const fetch = server.deps.getDistributionGoods!
+    let hold = false
+    const { list } = setup({
+      ...server.deps,
+      getDistributionGoods: vi.fn(async (query) => {
+        const answer = await fetch(query)
+        if (hold) {
+          hold = false
+          await held.promise
+        }
+        return answer
+      }),
+    })
+    await list.switchTab(false)
+    hold = true
+    const loading = list.loadMore()
+    await list.choose(goods('g3'))
+    held.resolve()
+    await loading
+    expect(server.asked).toEqual([1, 2, 1])
+    await toEnd(list)
+    expect(list.state.goods.map((g) => g.id)).toEqual(server.ids)
+  })
+
+  it('loads the goods after the shown ones at once when the last shown one is chosen', async () => {
+    const server = serverOf(13)
+    const { list } = setup(server.deps)
+    await list.switchTab(false)
+    for (let i = 1; i <= 10; i++) await list.choose(goods(`g${i}`))
+    await vi.waitFor(() => expect(list.state.goods.map((g) => g.id)).toEqual(['g11', 'g12', 'g13']))
+    expect(list.state.status).toBe('nomore')
   })
 
   it('takes a chosen goods out of the list, and keeps one the server refuses', async () => {

@@ -3,6 +3,7 @@ import type { HttpReply } from '@/core/http'
 import type { LoadStatus, Page } from '@/api/types/common'
 import type { DistributionGoods, DistributionGoodsQuery } from '@/api/types/distribution'
 import { idText, isRecord, recordsOf } from '@/api/read'
+import { afterPage, afterRemoval, appendUnseen, nextPage, startCursor } from '@/core/paging'
 import type { ToastOptions } from '@/platform/ui'
 
 export const PAGE_SIZE = 10
@@ -15,7 +16,6 @@ export const GOODS_TABS = [
 export interface GoodsListState {
   checked: boolean
   goods: DistributionGoods[]
-  pageNumber: number
   status: LoadStatus
   loading: boolean
   /** The last page asked for could not be loaded (no reply, or a refusal): the screen offers to ask again. */
@@ -24,7 +24,7 @@ export interface GoodsListState {
   error: string
 }
 
-export const initialGoodsListState = (): GoodsListState => ({ checked: true, goods: [], pageNumber: 1, status: 'loadmore', loading: false, failed: false, error: '' })
+export const initialGoodsListState = (): GoodsListState => ({ checked: true, goods: [], status: 'loadmore', loading: false, failed: false, error: '' })
 
 export interface GoodsListDeps {
   getDistributionGoods(query: DistributionGoodsQuery): Promise<HttpReply<Page<DistributionGoods>>>
@@ -41,18 +41,21 @@ export function goodsPageRoute(item: Pick<DistributionGoods, 'skuId' | 'goodsId'
 export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
   // A reply for a tab left meanwhile, or for a list reloaded since, is dropped.
   let generation = 0
+  // Chosen and deleted goods leave the server's list: the next page is asked where they leave it.
+  let cursor = startCursor(PAGE_SIZE)
 
   async function load(): Promise<void> {
     if (state.loading || state.status === 'nomore') return
     const mine = generation
-    const query = { pageNumber: state.pageNumber, pageSize: PAGE_SIZE, checked: state.checked }
+    const ask = nextPage(cursor)
+    const query = { pageNumber: ask.pageNumber, pageSize: PAGE_SIZE, checked: state.checked }
     state.loading = true
     state.failed = false
+    let again = false
     // The page is not there: what is shown stays, and a retry asks for this page again. An empty
     // list says why in its place; below goods already shown, a toast says it.
     const fail = (error: string) => {
       if (state.goods.length) deps.showToast({ title: error, icon: 'none' })
-      if (state.pageNumber > 1) state.pageNumber -= 1
       state.status = 'loadmore'
       state.failed = true
       state.error = error
@@ -64,22 +67,32 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
         fail(typeof reply.data.message === 'string' && reply.data.message ? reply.data.message : '加载失败')
         return
       }
-      const records = recordsOf<DistributionGoods>(isRecord(reply.data.result) ? reply.data.result.records : undefined)
-      state.goods.push(...records)
-      state.status = records.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+      const raw = isRecord(reply.data.result) ? reply.data.result.records : undefined
+      const records = recordsOf<DistributionGoods>(raw)
+      // Places on the server's list, counting entries that could not be read too.
+      const count = Array.isArray(raw) ? raw.length : 0
+      const next = afterPage(cursor, ask, count)
+      // Goods left the list while this page was on its way: it may have missed one.
+      again = !next
+      if (next) {
+        cursor = next
+        state.goods = appendUnseen(state.goods, records, (g) => idText(g.id))
+        state.status = count < PAGE_SIZE ? 'nomore' : 'loadmore'
+      }
     } catch {
       if (mine !== generation) return
       fail('加载失败，请重试')
     } finally {
       if (mine === generation) state.loading = false
     }
+    if (again && mine === generation) await load()
   }
 
   /** Empties the list and loads the first page of the current tab. */
   async function reload(): Promise<void> {
     generation += 1
+    cursor = startCursor(PAGE_SIZE)
     state.goods = []
-    state.pageNumber = 1
     state.status = 'loadmore'
     state.loading = false
     state.failed = false
@@ -96,7 +109,6 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
   async function loadMore(): Promise<void> {
     if (state.loading || state.failed || state.status !== 'loadmore') return
     state.status = 'loading'
-    state.pageNumber += 1
     await load()
   }
 
@@ -104,11 +116,15 @@ export function createGoodsList(deps: GoodsListDeps, state: GoodsListState) {
   async function retry(): Promise<void> {
     if (state.loading || !state.failed) return
     state.failed = false
-    await (state.goods.length ? loadMore() : load())
+    await loadMore()
   }
 
   function drop(id: string): void {
+    const before = state.goods.length
     state.goods = state.goods.filter((g) => g.id !== id)
+    cursor = afterRemoval(cursor, before - state.goods.length)
+    // With nothing left to scroll, the goods after the removed ones come without a scroll.
+    if (!state.goods.length && state.status === 'loadmore' && !state.failed) void load()
   }
 
   const pending = new Set<string>()
