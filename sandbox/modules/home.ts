@@ -73,18 +73,12 @@ function indexBlocks(): PageBlock[] {
       },
     },
     {
-      // the flash sale shows the goods of its first slot; the group-buying entry keeps the goods it was decorated with
+      // both entries show the live goods: the flash sale its first slot's, group buying its offers
       type: 'promotions',
       options: {
         list: [
           { type: 'SECKILL', title: '限时秒杀' },
-          {
-            type: 'PINTUAN', title: '拼团购', title1: '低至5折', bk_color: '#c9a86b', color1: '#0f0f0f',
-            data: [
-              { goodsImage: goodsPicture('G1109'), name: '智利车厘子 JJ级 2斤装', originalPrice: 99 },
-              { goodsImage: goodsPicture('G1110'), name: '赣南脐橙 5斤装', originalPrice: 29.9 },
-            ],
-          },
+          { type: 'PINTUAN', title: '拼团购', title1: '低至5折', bk_color: '#c9a86b', color1: '#0f0f0f' },
         ],
       },
     },
