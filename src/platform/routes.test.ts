@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute, walletSiteRoute, checkoutRoute } from './routes'
+import { parseAddress, queryValue, routeOfFile, routeTable, isTabRoute, walletSiteRoute, checkoutRoute, addAccountRoute } from './routes'
 
 describe('parseAddress', () => {
   it.each([
@@ -56,5 +56,12 @@ describe('walletSiteRoute', () => {
 describe('checkoutRoute', () => {
   it('leads a direct purchase to the checkout with its way', () => {
     expect(checkoutRoute('BUY_NOW')).toBe('/pages/order/fillorder?way=BUY_NOW')
+  })
+})
+
+describe('addAccountRoute', () => {
+  it('adds an account with or without its mobile', () => {
+    expect(addAccountRoute({ mobile: '13900139000' })).toBe('/pages/passport/login?mode=addAccount&mobile=13900139000')
+    expect(addAccountRoute()).toBe('/pages/passport/login?mode=addAccount')
   })
 })

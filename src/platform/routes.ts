@@ -125,3 +125,11 @@ export function walletSiteRoute(path: string): string {
 export function checkoutRoute(way: CheckoutWay): string {
   return `${CHECKOUT_ROUTE}?way=${encodeURIComponent(way)}`
 }
+
+/** Login page address for adding an account, with the mobile filled in when known. */
+export function addAccountRoute(account?: { mobile?: string } | null): string {
+  const mobile = account?.mobile
+  return mobile
+    ? `${LOGIN_ROUTE}?mode=addAccount&mobile=${encodeURIComponent(mobile)}`
+    : `${LOGIN_ROUTE}?mode=addAccount`
+}

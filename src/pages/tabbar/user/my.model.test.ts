@@ -1,42 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpReply } from '@/core/http'
 import type { AccountRecord } from '@/core/accounts'
-import {
-  addAccountRoute, createMemberCentre, dealerFromReply, gradeFromReply, type MemberCentreDeps, type SwitchDeps,
-} from './my.model'
+import { createMemberCentre, type MemberCentreDeps, type SwitchDeps } from './my.model'
 
 const reply = <T>(result: T, success = true): Promise<HttpReply<T>> =>
   Promise.resolve({ statusCode: 200, data: { success, code: success ? 200 : 400, message: success ? '' : '失败', result } })
 const site = <T>(body: T, status = 200) => Promise.resolve({ status, body })
-
-describe('gradeFromReply / dealerFromReply', () => {
-  it.each([
-    [{ status: 200, body: { success: true, result: { currentGrade: 'G4' } } }, 4],
-    [{ status: 200, body: { success: true, result: {} } }, 0],
-    [{ status: 500, body: { success: true, result: { currentGrade: 'G4' } } }, 0],
-    [{ status: 200, body: { success: false, result: { currentGrade: 'G4' } } }, 0],
-    [{ status: 200, body: { success: true, result: null } }, 0],
-    [{ status: 200, body: undefined }, 0],
-  ])('grade reply %j gives %i', (value, level) => {
-    expect(gradeFromReply(value)).toBe(level)
-  })
-  it.each([
-    [{ status: 200, body: { success: true, isDealer: true, result: { dealerLevel: 'CITY' } } }, 'CITY'],
-    [{ status: 200, body: { success: true, isDealer: true, result: null } }, ''],
-    [{ status: 200, body: { success: true, isDealer: false, result: { dealerLevel: 'CITY' } } }, ''],
-    [{ status: 200, body: { success: true, result: { dealerLevel: 'CITY', isDealer: true } } }, ''],
-    [{ status: 404, body: { success: true, isDealer: true, result: { dealerLevel: 'CITY' } } }, ''],
-  ])('dealer reply %j gives %j', (value, level) => {
-    expect(dealerFromReply(value)).toBe(level)
-  })
-})
-
-describe('routes', () => {
-  it('adds an account with or without its mobile', () => {
-    expect(addAccountRoute({ mobile: '13900139000' })).toBe('/pages/passport/login?mode=addAccount&mobile=13900139000')
-    expect(addAccountRoute()).toBe('/pages/passport/login?mode=addAccount')
-  })
-})
 
 function fakeDeps(overrides: Partial<MemberCentreDeps> = {}) {
   let now = 1_000_000

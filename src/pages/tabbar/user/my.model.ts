@@ -1,116 +1,22 @@
 /**
- * The member centre's loading: the wallet site's replies read, the trust-token cache, and the order in
- * which one showing of the page loads its figures.
+ * The member centre's loading: the order in which one showing of the page loads its figures, whose
+ * they are, and the switch to another saved account.
  */
 import { reactive } from 'vue'
-import type { HttpReply } from '@/core/http'
 import type { AccountRecord } from '@/core/accounts'
-import type { MemberProfile, MemberWalletInfo } from '@/api/types/member'
-import type { MemberPoint } from '@/api/types/point'
-import type { PointSettings, TrustTokenResult, WalletSettings } from '@/api/types/settings'
-import { parseGrade } from '@/components/member/levels'
+import type { MemberProfile } from '@/api/types/member'
 import { DEFAULT_POINT_SETTINGS, DEFAULT_WALLET_SETTINGS } from '@/components/member/entries'
-import type { WalletBalancesBody, WalletDealerBody, WalletGradeBody } from '@/api/types/wallet-site'
-import type { WalletSiteReply } from '@/api/wallet-site'
+import type { MemberCentreDeps, MemberCentreState, SwitchDeps } from './my.types'
+import { balancesFromReply, createTrustTokenCache, dealerFromReply, gradeFromReply, readFigure, type WalletBalances } from './wallet-site.model'
 
-/** How long a trust token is reused, counted from just before it was requested. */
-export const TRUST_TOKEN_TTL_MS = 180_000
+export type { MemberCentreDeps, MemberCentreState, SwitchDeps } from './my.types'
+
 /** Pause between an account switch and the reload of the figures. */
 export const SWITCH_RELOAD_DELAY_MS = 500
 
-/** The G-level a grade reply gives; every failure gives 0. */
-export function gradeFromReply(reply: WalletSiteReply<WalletGradeBody>): number {
-  const body = reply.body
-  if (reply.status !== 200 || !body || body.success !== true || !body.result) return 0
-  return parseGrade(body.result.currentGrade)
-}
-
-/** The wholesaler level a dealer reply gives; every failure gives "". */
-export function dealerFromReply(reply: WalletSiteReply<WalletDealerBody>): string {
-  const body = reply.body
-  if (reply.status !== 200 || !body || body.success !== true || body.isDealer !== true) return ''
-  const level = body.result?.dealerLevel
-  return typeof level === 'string' ? level : ''
-}
-
-/** A figure as a number, or undefined when it is missing or unreadable (the tile then keeps its value). */
-export function readFigure(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim())
-    return Number.isFinite(parsed) ? parsed : undefined
-  }
-  return undefined
-}
-
-export interface WalletBalances { jdBalance?: number, couponBalance?: number, voucherBalance?: number }
-
-export function balancesFromReply(reply: WalletSiteReply<WalletBalancesBody>): WalletBalances {
-  const body = reply.body
-  if (reply.status !== 200 || !body || body.success !== true || !body.result) return {}
-  return {
-    jdBalance: readFigure(body.result.jdBalance),
-    couponBalance: readFigure(body.result.couponBalance),
-    voucherBalance: readFigure(body.result.voucherBalance),
-  }
-}
-
 const toNumber = (value: unknown): number => readFigure(value) ?? 0
 
-export interface MemberCentreState {
-  userInfo: MemberProfile
-  switcherCurrentId: string
-  walletConfig: WalletSettings
-  pointConfig: PointSettings
-  walletNum: number
-  couponNum: number
-  jdBalance: number
-  couponBalance: number
-  voucherBalance: number
-  normalPoint: number
-  dealerLevel: string
-  userGLevel: number
-  showDealerPopup: boolean
-  showGLevelPopup: boolean
-  showAccountSwitcher: boolean
-  /** A load of this showing failed: the page says so and offers to load again. */
-  loadFailed: boolean
-  /** Figures read for this member; the others are shown as unknown, never as 0. */
-  known: { walletNum: boolean, couponNum: boolean, normalPoint: boolean }
-}
-
-type Reply<T> = Promise<HttpReply<T>>
-
-/** Everything the member centre reads from outside, so that tests can feed it. */
-export interface MemberCentreDeps {
-  sessionUser(): MemberProfile
-  currentAccountId(): string
-  isLoggedIn(): boolean
-  getWalletSettings(): Reply<WalletSettings | null>
-  getPointSettings(): Reply<PointSettings | null>
-  getWalletTrustToken(): Reply<TrustTokenResult | null>
-  getCouponsNum(): Reply<number | null>
-  getUserWallet(): Reply<MemberWalletInfo>
-  getMemberPoint(): Reply<MemberPoint | null>
-  getMyGrade(walletUrl: string, userId: string, token: string): Promise<WalletSiteReply<WalletGradeBody>>
-  getDealerInfo(walletUrl: string, token: string): Promise<WalletSiteReply<WalletDealerBody>>
-  getWalletBalances(walletUrl: string, token: string): Promise<WalletSiteReply<WalletBalancesBody>>
-  stopPullDownRefresh(): void
-  now(): number
-  /** Tells the member that the figures could not be loaded. */
-  notify?(text: string): void
-}
-
 export const FIGURES_FAILED_TEXT = '会员数据加载失败，下拉可重新加载'
-
-/** What a switch needs besides the loading: the account store, the session and the app state. */
-export interface SwitchDeps {
-  switchStoredAccount(id: string): AccountRecord | null
-  writeSession(record: AccountRecord, profile: MemberProfile): void
-  notifySwitched(profile: MemberProfile): void
-  toast(text: string): void
-  wait(ms: number): Promise<void>
-}
 
 const idText = (profile: MemberProfile): string => (profile.id == null ? '' : String(profile.id))
 
@@ -137,9 +43,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
 
   // The figures on screen belong to this member; another member never sees them.
   let figuresOwner = ''
-  let cachedTrustToken: string | null = null
-  let cachedTokenOwner = ''
-  let tokenExpireTime = 0
+  const trustTokens = createTrustTokenCache(deps)
 
   const currentId = (): string => idText(state.userInfo)
   /** Replies that arrive after the member changed are dropped. */
@@ -188,23 +92,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
   }
 
   /** A trust token for the wallet site, reused for the same member while it is fresh; null when none. */
-  async function getTrustToken(force = false): Promise<string | null> {
-    const now = deps.now()
-    const owner = currentId()
-    if (!force && cachedTrustToken && cachedTokenOwner === owner && tokenExpireTime > now) return cachedTrustToken
-    let reply: HttpReply<TrustTokenResult | null>
-    try {
-      reply = await deps.getWalletTrustToken()
-    } catch {
-      return null
-    }
-    const token = reply.data.success ? reply.data.result?.trustToken : undefined
-    if (!token || typeof token !== 'string') return null
-    cachedTrustToken = token
-    cachedTokenOwner = owner
-    tokenExpireTime = now + TRUST_TOKEN_TTL_MS
-    return token
-  }
+  const getTrustToken = (force = false): Promise<string | null> => trustTokens.get(currentId(), force)
 
   async function loadUserGLevel(token?: string | null): Promise<void> {
     const id = currentId()
@@ -370,11 +258,3 @@ export function createMemberCentre(deps: MemberCentreDeps) {
 }
 
 export type MemberCentre = ReturnType<typeof createMemberCentre>
-
-/** Login page address for adding an account, with the mobile filled in when known. */
-export function addAccountRoute(account?: { mobile?: string } | null): string {
-  const mobile = account?.mobile
-  return mobile
-    ? `/pages/passport/login?mode=addAccount&mobile=${encodeURIComponent(mobile)}`
-    : '/pages/passport/login?mode=addAccount'
-}
