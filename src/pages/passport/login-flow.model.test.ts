@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TokenPair } from '@/api/types/common'
 import { HttpError, type HttpReply } from '@/core/http'
-import { createLoginFlow, isOwnWebLogin, type LoginFlowDeps } from './login-flow.model'
+import { createLoginFlow } from './login-flow.model'
+import type { LoginFlowDeps } from './login-flow.deps'
 
 const NOW = 1_700_000_000_000
 const tokens: TokenPair = { accessToken: 'A', refreshToken: 'R' }
@@ -107,16 +108,6 @@ describe('password login', () => {
 })
 
 describe('web login return', () => {
-  it.each([
-    ['the stored state, fresh', { state: 'S1', expiresAt: NOW + 1 }, 'S1', true],
-    ['another state', { state: 'S2', expiresAt: NOW + 1 }, 'S1', false],
-    ['an expired state', { state: 'S1', expiresAt: NOW - 1 }, 'S1', false],
-    ['nothing stored', undefined, 'S1', false],
-    ['an empty state', { state: '', expiresAt: NOW + 1 }, '', false],
-  ])('accepts %s: %s', (_case, stored, state, own) => {
-    expect(isOwnWebLogin(stored, state, NOW)).toBe(own)
-  })
-
   it('finishes a state this app started, once', async () => {
     const { flow, deps, toasts } = setup()
     flow.beginWebLogin('S1')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   addHistory, arrowLit, buildSearchQuery, checkPriceRange, cleanKeyword, emptyFilter, handleSort, hasMoreHistory, HISTORY_LIMIT,
   INITIAL_SORT, isChosen, KEYWORD_LIMIT, paramValues, plainWords, readHistory, readHotWords, readPage, readRelated,
-  suggestionParts, tabClick, visibleHistory, type SortState,
+  searchKeyword, suggestionParts, tabClick, visibleHistory, type SortState,
 } from './searchPage.model'
 
 describe('search history', () => {
@@ -67,6 +67,14 @@ describe('keywords', () => {
     [`${'a'.repeat(KEYWORD_LIMIT - 1)}😀😀`, `${'a'.repeat(KEYWORD_LIMIT - 1)}😀`],
   ])('searches %o as %o', (text, keyword) => {
     expect(cleanKeyword(text)).toBe(keyword)
+  })
+  it.each([
+    [' 茶 ', '手机', false, '茶'],
+    ['  ', '手机', false, '手机'],
+    ['', '', false, null],
+    ['', '手机', true, ''],
+  ])('a search for %o with the default %o (within a scope: %s) is for %o', (text, fallback, scoped, keyword) => {
+    expect(searchKeyword(text, fallback, scoped)).toBe(keyword)
   })
   it('keeps hot keywords that are texts, once each', () => {
     expect(readHotWords([' 手机 ', '手机', '', null, 7, '龙井'])).toEqual(['手机', '龙井'])

@@ -5,6 +5,7 @@
 import type { FilterEntry, GoodsListRecord, GoodsSearchQuery, ParamOption, SearchOrder, SearchSort, SearchRelated } from '@/api/types/goods'
 import { markKeyword, type NamePart } from '@/components/goods/goods-card.model'
 import { idText, recordsOf } from '@/api/read'
+import type { SearchScope } from './search-scope'
 
 /** Entries kept in the history. */
 export const HISTORY_LIMIT = 30
@@ -20,6 +21,16 @@ export const KEYWORD_LIMIT = 50
 export function cleanKeyword(text: unknown): string {
   if (typeof text !== 'string') return ''
   return Array.from(text.trim()).slice(0, KEYWORD_LIMIT).join('').trim()
+}
+
+/**
+ * The keyword a search is for: the one given or typed, else the default keyword. Within a scope
+ * a search may have none; without one, null (there is nothing to search for).
+ */
+export function searchKeyword(text: unknown, defaultKeyword: string, scoped: boolean): string | null {
+  const word = cleanKeyword(text)
+  if (word || scoped) return word
+  return defaultKeyword || null
 }
 
 /** The hot keywords of a reply: texts only, trimmed, once each. */
@@ -233,13 +244,6 @@ export function checkPriceRange(minText: unknown, maxText: unknown): PriceCheck 
   if (min != null && max != null && min > max) return { ok: false, message: '最低价不能高于最高价' }
   if (min == null && max == null) return { ok: true, price: '' }
   return { ok: true, price: `${min ?? ''}_${max ?? ''}` }
-}
-
-/** What the page was opened for: a shop, a shop category or a goods category may narrow every search. */
-export interface SearchScope {
-  storeId?: string
-  storeCatId?: string
-  categoryId?: string
 }
 
 /**
