@@ -207,8 +207,11 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
 
   const loginAs: Journey['loginAs'] = async (mobile, loginOptions = {}) => {
     const pair = await sandbox.tokens(mobile, loginOptions.accessTtlSeconds ?? 3600, loginOptions.refreshTtlSeconds ?? 86_400)
-    const reply = await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
+    // The profile is read with a token of its own: a short-lived pair may have expired by now on a busy machine.
+    const reader = await sandbox.tokens(mobile, 3600, 86_400)
+    const reply = await sandbox.signedGet<{ result: Record<string, unknown> | null, message?: string }>('/buyer/passport/member', reader.accessToken)
     const profile = reply.result
+    if (!profile) throw new Error(`loginAs(${mobile}): the profile was refused: ${reply.message ?? 'no message'}`)
     // A static file of the app's origin gives access to its storage without starting the app.
     await page.goto(`${appOrigin}/static/logo.png`)
     await page.evaluate(({ pair, profile }) => {
