@@ -48,7 +48,8 @@ export const ROUTE_NEEDS: Record<string, RouteNeeds> = {
   '/pages/mine/distribution/withdrawal': { money: true },
   '/pages/mine/deposit/consumer-transfer': { money: true },
   '/pages/passport/login': { guest: true },
-  '/pages/passport/register': { guest: true },
+  // Its one request asks whether an invitation code is required; without an answer it is optional.
+  '/pages/passport/register': { guest: true, extrasOnly: true },
   '/pages/passport/forgotPassword': { guest: true },
   '/pages/tabbar/screen/fullScreen': { guest: true },
 }

@@ -172,6 +172,37 @@ describe('ChatPanel', () => {
     expect(wrapper.findAll('.chat-row')).toHaveLength(2)
   })
 
+  const refusal = (code: number) => ({ statusCode: 200, data: { success: false, code, message: code >= 500 ? '服务器繁忙' : '会话不存在', result: null } })
+  it.each([
+    ['its newest messages get no reply', { talkId: 'T1' }, () => api.getTalkMessage.mockRejectedValueOnce(new Error('network'))],
+    ['its newest messages meet a server error', { talkId: 'T1' }, () => api.getTalkMessage.mockResolvedValueOnce(refusal(500))],
+    ['the talk with a shop gets no reply', { userId: 'S2', goodsid: 'G1101', skuid: 'G1101-1' }, () => api.getTalkByUser.mockRejectedValueOnce(new Error('network'))],
+    ['the talk with a shop meets a server error', { userId: 'S2' }, () => api.getTalkByUser.mockResolvedValueOnce(refusal(502))],
+  ])('says so with a retry that stays, and takes no input, when %s', async (_what, query, fail) => {
+    fail()
+    const { wrapper } = await open(query)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('[role="alert"]').text()).toContain('重新加载')
+    expect(wrapper.find('.chat-panel__bar').exists()).toBe(false)
+    expect(wrapper.find('.chat-panel__goods').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('未找到该会话')
+    await wrapper.find('.page-notice__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('.chat-row')).toHaveLength(2)
+    expect(wrapper.find('.chat-panel__bar').exists()).toBe(true)
+  })
+
+  it.each([
+    ['its messages', { talkId: 'T4' }, () => api.getTalkMessage.mockResolvedValueOnce(refusal(400))],
+    ['the talk with a user', { userId: 'S999' }, () => api.getTalkByUser.mockResolvedValueOnce(refusal(400))],
+  ])('says the talk was not found when the server turns down %s', async (_what, query, refuse) => {
+    refuse()
+    const { wrapper } = await open(query)
+    expect(wrapper.text()).toContain('未找到该会话')
+    expect(wrapper.find('.page-notice__retry').exists()).toBe(false)
+  })
+
   it.each([
     ['its newest messages', { talkId: 'T1' }, () => api.getTalkMessage.mockRejectedValueOnce(new Error('network'))],
     ['the talk with a shop', { userId: 'S2' }, () => api.getTalkByUser.mockRejectedValueOnce(new Error('network'))],

@@ -1,6 +1,8 @@
 /**
  * A paged list with its footer and an explicit failure: one page at a time, a restart drops any
- * page still arriving, and a failed load keeps what was shown and says so.
+ * page still arriving, and a failed load keeps what was shown and says so. A restart reads the first
+ * page in place of the list shown, which stays until it has been read: after a failed restart the
+ * next load tries the first page again.
  */
 import { reactive } from 'vue'
 import type { HttpReply } from '@/core/http'
@@ -20,39 +22,50 @@ export function usePagedList<T>(fetchPage: (pageNumber: number, pageSize: number
   const state = reactive({ list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore', error: '' }) as PagedListState<T>
   let generation = 0
   let loading = false
+  // The list shown is older than a first page that could not be read.
+  let stale = false
 
-  async function loadMore(): Promise<void> {
-    if (loading || state.loadStatus === 'nomore') return
+  async function load(fresh: boolean): Promise<void> {
+    if (loading || (!fresh && state.loadStatus === 'nomore')) return
     loading = true
     const mine = generation
-    const pageNumber = state.pageNumber + 1
+    const pageNumber = fresh ? 1 : state.pageNumber + 1
     state.loadStatus = 'loading'
+    const failed = (error: string) => {
+      state.error = error
+      state.loadStatus = 'loadmore'
+      if (fresh) stale = true
+    }
     try {
       const { data } = await fetchPage(pageNumber, pageSize)
       if (mine !== generation) return
       if (!data?.success || !isRecord(data.result)) {
-        state.error = data?.message || options.failedText
-        state.loadStatus = 'loadmore'
+        failed(data?.message || options.failedText)
         return
       }
-      const records = recordsOf<Record<string, unknown>>(data.result.records)
-      state.list.push(...records.map((r) => (options.map ? options.map(r) : r as T)))
+      const records = recordsOf<Record<string, unknown>>(data.result.records).map((r) => (options.map ? options.map(r) : r as T))
+      state.list = fresh ? records : [...state.list, ...records]
+      stale = false
       Object.assign(state, { pageNumber, loaded: true, error: '' })
       state.loadStatus = records.length && hasMorePages({ total: Number(data.result.total) || 0 }, { pageNumber, pageSize }) ? 'loadmore' : 'nomore'
     } catch (error) {
       if (mine !== generation) return
-      state.error = error instanceof Error && error.name === 'SessionExpiredError' ? '' : options.failedText
-      state.loadStatus = 'loadmore'
+      failed(error instanceof Error && error.name === 'SessionExpiredError' ? '' : options.failedText)
     } finally {
       if (mine === generation) loading = false
     }
   }
 
+  /** The next page, or the first again when the last restart failed. */
+  function loadMore(): Promise<void> {
+    return load(stale)
+  }
+
   function restart(): Promise<void> {
     generation++
     loading = false
-    Object.assign(state, { list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore', error: '' })
-    return loadMore()
+    state.error = ''
+    return load(true)
   }
 
   /** What the list shows beside its entries. */

@@ -136,6 +136,22 @@ describe('paging the zone goods', () => {
     expect(model.state.goods).toHaveLength(21)
   })
 
+  it.each([
+    ['fails', new Error('offline')],
+    ['is refused', { code: 500, data: null, message: '忙' }],
+  ])('keeps the goods shown when a pull-down %s, and a retry reads page 1 in their place', async (_case, failure) => {
+    const { model, calls } = list([ok({ records: goods(20) }), ok({ records: goods(3, 21) }), failure as ZoneReply<unknown> | Error, ok({ records: goods(2) })])
+    await model.start('ZONE_1')
+    await model.onReachBottom()
+    await model.refresh()
+    expect(model.state).toMatchObject({ status: 'error', page: 2, hasMore: false })
+    expect(model.state.goods).toHaveLength(23)
+    await model.retry()
+    expect(calls.map((c) => c.pageNumber)).toEqual([1, 2, 1, 1])
+    expect(model.state).toMatchObject({ status: 'done', page: 1 })
+    expect(model.state.goods).toHaveLength(2)
+  })
+
   it('drops a page that arrives after the sort changed', async () => {
     let release: (reply: ZoneReply<unknown>) => void = () => undefined
     const getZoneGoods = vi.fn((query: ZoneGoodsQuery) => (query.orderBy

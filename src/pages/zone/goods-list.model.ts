@@ -98,15 +98,16 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
     hasMore: true,
     loading: false,
     refreshing: false,
-    /** 'error': page 1 could not be loaded at all (no reply, or a refusal) */
+    /** 'error': page 1 could not be loaded (no reply, or a refusal); goods read before it stay */
     status: 'idle' as ListStatus,
     sort: { key: 'default', dir: 'desc' } as SortState,
   })
   // A page asked before a sort change or a refresh is dropped when it arrives.
   let turn = 0
 
-  async function loadPage(pageNumber: number): Promise<void> {
-    if (state.loading || !state.hasMore) return
+  /** Loads a page; with `fresh` page 1 in place of the goods shown, which stay when it fails. */
+  async function loadPage(pageNumber: number, fresh = false): Promise<void> {
+    if (state.loading || (!fresh && !state.hasMore)) return
     const mine = ++turn
     state.loading = true
     if (pageNumber === 1) state.status = 'loading'
@@ -124,8 +125,10 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
       if (mine !== turn) return
       // A later page that fails leaves the list as it is; the next scroll to the bottom asks again.
       if (pageNumber === 1) {
-        state.goods = []
-        state.hasMore = false
+        if (!fresh) {
+          state.goods = []
+          state.hasMore = false
+        }
         state.status = 'error'
       }
     } finally {
@@ -140,6 +143,14 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
     state.page = 1
     state.hasMore = true
     return loadPage(1)
+  }
+
+  /** The same list from page 1 again; the goods shown stay until it has been read. */
+  function reload(): Promise<void> {
+    if (!state.goods.length) return restart()
+    turn++
+    state.loading = false
+    return loadPage(1, true)
   }
 
   return {
@@ -158,11 +169,11 @@ export function createZoneGoodsList(deps: ZoneGoodsListDeps) {
     async refresh(): Promise<void> {
       state.refreshing = true
       try {
-        await restart()
+        await reload()
       } finally {
         state.refreshing = false
       }
     },
-    retry: restart,
+    retry: reload,
   }
 }

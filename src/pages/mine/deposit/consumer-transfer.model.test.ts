@@ -96,10 +96,19 @@ describe('consumer transfer', () => {
   it.each([
     ['refusals', { getUserWallet: async () => reply(null as unknown as MemberWalletInfo, false), getDirectUsers: async () => reply([alice], false) }],
     ['failed requests', { getUserWallet: async () => { throw new Error('x') }, getDirectUsers: async () => { throw new Error('x') } }],
-  ])('leaves a zero balance and no referrals after %s', async (_name, overrides) => {
+  ])('leaves a zero balance and no referrals after %s, marked as not read', async (_name, overrides) => {
     const { transfer } = setup(overrides as Partial<ConsumerTransferApi>)
     await transfer.load()
-    expect(transfer.state).toMatchObject({ consumerWallet: 0, directUsers: [] })
+    expect(transfer.state).toMatchObject({ consumerWallet: 0, directUsers: [], walletLoaded: false, walletFailed: true, usersFailed: true })
+  })
+
+  it('keeps the balance and the referrals read before when reading them again fails', async () => {
+    const { api, transfer } = setup()
+    await transfer.load()
+    vi.mocked(api.getUserWallet).mockRejectedValueOnce(new Error('x'))
+    vi.mocked(api.getDirectUsers).mockRejectedValueOnce(new Error('x'))
+    await transfer.load()
+    expect(transfer.state).toMatchObject({ consumerWallet: 100, directUsers: [alice], walletLoaded: true, walletFailed: true, usersFailed: true })
   })
 
   it('fills the whole balance and chooses a payee from the picker', async () => {

@@ -23,12 +23,19 @@ export interface ConsumerTransferState {
   loading: boolean
   /** A transfer went through; the form stays locked until the page has gone back. */
   done: boolean
-  /** The balance could not be read: the zero shown is not the member's. */
+  /** The last reading of the balance failed (the balance last read, if any, stays). */
   walletFailed: boolean
+  /** The balance has been read: only then is it shown. */
+  walletLoaded: boolean
+  /** The last reading of the referrals failed: the picker says so rather than that there are none. */
+  usersFailed: boolean
 }
 
 export function initialConsumerTransferState(): ConsumerTransferState {
-  return { consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false, done: false, walletFailed: false }
+  return {
+    consumerWallet: 0, directUsers: [], selectedUser: null, amount: '', remark: '', showUserPicker: false, loading: false, done: false,
+    walletFailed: false, walletLoaded: false, usersFailed: false,
+  }
 }
 
 /** The name a referral is shown and confirmed under. */
@@ -109,18 +116,22 @@ export function createConsumerTransfer(
         return
       }
       state.consumerWallet = toAmount(data.result.consumerWallet)
+      state.walletLoaded = true
     } catch {
-      // A failed load leaves the zero balance, so nothing can be submitted; the page says so.
+      // A failed load leaves the balance as it was (zero before any), so nothing more can be submitted; the page says so.
       state.walletFailed = true
     }
   }
 
   async function loadDirectUsers(): Promise<void> {
     try {
+      state.usersFailed = false
       const { data } = await api.getDirectUsers()
       if (data.success) state.directUsers = payableUsers(data.result)
+      else state.usersFailed = true
     } catch {
-      // The picker stays empty.
+      // The referrals stay as they were; the picker says they could not be read.
+      state.usersFailed = true
     }
   }
 

@@ -246,3 +246,25 @@ describe('a showing whose data fails', () => {
     expect(centre.state.depositData).toHaveLength(1)
   })
 })
+
+describe('a showing again whose data fails', () => {
+  it.each([
+    ['refused', reply({ records: [], total: 0 }, false)],
+    ['without a reply', new Error('down')],
+  ])('keeps the entries and the figure shown when both are %s, and a retry reads the first page again', async (_case, failure) => {
+    const api = immediateApi([reply({ records: entries(10), total: 12 }), reply({ records: entries(2, 'NORMAL', 10), total: 12 }), failure])
+    const centre = createBalanceCentre(api)
+    await centre.show()
+    await centre.loadMore()
+    api.getUserWallet = failure instanceof Error ? vi.fn(async () => { throw failure }) : wallet(null, false)
+    await centre.show()
+    expect(centre.state).toMatchObject({ walletState: 'done', walletNum: 12.5, walletFailed: true, logFailed: true })
+    expect(centre.state.depositData).toHaveLength(12)
+    api.getUserWallet = wallet({ memberWallet: 20 })
+    api.getWalletLog.mockResolvedValueOnce(reply({ records: entries(10), total: 10 }))
+    await centre.retry()
+    expect(api.getWalletLog).toHaveBeenLastCalledWith(expect.objectContaining({ pageNumber: 1 }))
+    expect(centre.state).toMatchObject({ walletNum: 20, walletFailed: false, logFailed: false, hasMore: true })
+    expect(centre.state.depositData).toHaveLength(10)
+  })
+})

@@ -18,6 +18,8 @@ export interface BalanceCentreState {
   hasMore: boolean
   /** The balance: not yet read, read, or unreadable (no figure is shown then). */
   walletState: 'loading' | 'done' | 'error'
+  /** Reading the balance again failed: the figure read before stays, and the page offers to ask again. */
+  walletFailed: boolean
   /** The last page of the list could not be read: the list says so and offers to ask again. */
   logFailed: boolean
 }
@@ -46,6 +48,7 @@ export function initialBalanceCentreState(): BalanceCentreState {
     loading: false,
     hasMore: true,
     walletState: 'loading',
+    walletFailed: false,
     logFailed: false,
   }
 }
@@ -66,22 +69,27 @@ export function entryAmountText(entry: Pick<WalletLogEntry, 'serviceType' | 'mon
  */
 export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreState = initialBalanceCentreState()) {
   let generation = 0
+  // The list shown is from before a reading of its first page that failed: a retry reads it from the start.
+  let listStale = false
+
+  function walletUnread(): void {
+    // No figure is shown rather than a made-up one; a figure read before stays.
+    if (state.walletState !== 'done') state.walletState = 'error'
+    state.walletFailed = true
+  }
 
   async function loadWalletInfo(): Promise<void> {
     try {
       const { data } = await api.getUserWallet()
-      if (!data.success || !data.result || typeof data.result !== 'object') {
-        // No figure is shown rather than a made-up one; a figure read before stays.
-        if (state.walletState !== 'done') state.walletState = 'error'
-        return
-      }
+      if (!data.success || !data.result || typeof data.result !== 'object') return walletUnread()
       const result = data.result
       state.walletNum = toAmount(result.memberWallet)
       state.memberType = result.memberType ?? 'STANDARD'
       state.isConsumer = result.isConsumer === true || state.memberType === 'CONSUMER'
       state.walletState = 'done'
+      state.walletFailed = false
     } catch {
-      if (state.walletState !== 'done') state.walletState = 'error'
+      walletUnread()
     }
   }
 
@@ -91,40 +99,64 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
     if (state.params.pageNumber > 1) state.params.pageNumber -= 1
   }
 
-  async function loadWalletLog(): Promise<void> {
-    if (state.loading || !state.hasMore) return
+  /**
+   * Loads the next page, or with `fresh` the first page again in place of the list shown, which stays
+   * as it is (with its paging) when that fails.
+   */
+  async function loadWalletLog(fresh = false): Promise<void> {
+    if (state.loading || (!fresh && !state.hasMore)) return
     const mine = generation
-    const query: WalletLogQuery = { ...state.params }
+    const query: WalletLogQuery = { ...state.params, ...(fresh ? { pageNumber: 1 } : {}) }
     if (state.currentTab !== 'all') query.walletType = state.currentTab
     state.loading = true
+    const failed = () => {
+      if (!fresh) return failedPage()
+      state.logFailed = true
+      listStale = true
+    }
     try {
       const { data } = await api.getWalletLog(query)
       if (mine !== generation) return
       if (!data.success) {
-        failedPage()
+        failed()
         return
       }
       state.logFailed = false
       const records: unknown[] = Array.isArray(data.result?.records) ? data.result.records : []
       // An entry that is not a record would break the list; the page still counts it for the paging.
       const entries = records.filter((entry): entry is WalletLogEntry => !!entry && typeof entry === 'object')
-      state.depositData = [...state.depositData, ...entries]
+      if (fresh) {
+        listStale = false
+        state.params.pageNumber = 1
+        state.hasMore = true
+      }
+      state.depositData = fresh ? entries : [...state.depositData, ...entries]
       if (records.length < query.pageSize) state.hasMore = false
     } catch {
       // The list keeps what it had and says that a page is missing.
-      if (mine === generation) failedPage()
+      if (mine === generation) failed()
     } finally {
       if (mine === generation) state.loading = false
     }
   }
 
+  /** The list from its first page, for another filter: nothing of the one before stays. */
   function refreshList(): Promise<void> {
     generation += 1
+    listStale = false
     state.loading = false
     state.params.pageNumber = 1
     state.depositData = []
     state.hasMore = true
     return loadWalletLog()
+  }
+
+  /** The same list read again from its first page; the one shown stays until it has been read. */
+  function reloadList(): Promise<void> {
+    if (!state.depositData.length) return refreshList()
+    generation += 1
+    state.loading = false
+    return loadWalletLog(true)
   }
 
   function loadMore(): Promise<void> {
@@ -144,20 +176,21 @@ export function createBalanceCentre(api: BalanceCentreApi, state: BalanceCentreS
     return refreshList()
   }
 
-  /** What the page does each time it is shown. */
+  /** What the page does each time it is shown: both read again, what was shown staying until then. */
   async function show(): Promise<void> {
     await loadWalletInfo()
-    await refreshList()
+    await reloadList()
   }
 
-  /** The retry of a failed load: the balance if it is missing, and the list from where it stopped. */
+  /** The retry of a failed load: the balance if it failed, and the list from where it stopped. */
   async function retry(): Promise<void> {
-    if (state.walletState !== 'done') await loadWalletInfo()
-    if (state.depositData.length === 0) await refreshList()
+    if (state.walletState !== 'done' || state.walletFailed) await loadWalletInfo()
+    if (listStale) await reloadList()
+    else if (state.depositData.length === 0) await refreshList()
     else await loadMore()
   }
 
-  return { state, loadWalletInfo, loadWalletLog, refreshList, loadMore, switchTab, goWalletLog, show, retry }
+  return { state, loadWalletInfo, loadWalletLog, refreshList, reloadList, loadMore, switchTab, goWalletLog, show, retry }
 }
 
 export type BalanceCentre = ReturnType<typeof createBalanceCentre>

@@ -19,27 +19,42 @@ export interface WithdrawalScreenOptions<T> {
   home: string
 }
 
-/** Call inside the screen's `<script setup>`: it reloads the figure each time the screen is shown. */
+/**
+ * Call inside the screen's `<script setup>`: it reloads the figure each time the screen is shown. The
+ * figure is shown, and an application taken, only once it has been read (`loaded`); a reading that
+ * fails sets `loadError` and keeps the figure last read, and `reload` reads it again.
+ */
 export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
   const available = ref(0)
   const price = ref('')
   const loaded = ref(false)
+  const loadError = ref('')
+  let reading = 0
 
   /** Reads the figure; `quiet` keeps a failure from covering the toast of a failed application. */
   async function load(quiet = false): Promise<void> {
+    const mine = ++reading
+    let failure = ''
     try {
       const { data } = await options.fetch()
+      if (mine !== reading) return
       if (data.success) {
         const amount = options.amountOf(data.result)
-        if (amount !== undefined) available.value = withdrawableOf(amount)
-      } else if (!quiet) {
-        showToast({ title: data.message || options.loadFailed, icon: 'none' })
+        if (amount !== undefined) {
+          available.value = withdrawableOf(amount)
+          loaded.value = true
+        } else if (!loaded.value) {
+          failure = options.loadFailed
+        }
+      } else {
+        failure = data.message || options.loadFailed
       }
     } catch {
-      if (!quiet) showToast({ title: `${options.loadFailed}，请重试`, icon: 'none' })
-    } finally {
-      loaded.value = true
+      failure = `${options.loadFailed}，请重试`
     }
+    if (mine !== reading) return
+    loadError.value = failure
+    if (failure && !quiet) showToast({ title: failure, icon: 'none' })
   }
 
   const application = createWithdrawal({
@@ -57,7 +72,7 @@ export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
 
   /** "全部": fills in the whole withdrawable figure. */
   function fillAll(): void {
-    price.value = allAmountText(available.value)
+    if (loaded.value) price.value = allAmountText(available.value)
   }
 
   function submit(): void {
@@ -67,5 +82,5 @@ export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
   onShow(() => { void load() })
   onUnload(() => application.dispose())
 
-  return { available, price, loaded, fillAll, submit }
+  return { available, price, loaded, loadError, reload: () => load(), fillAll, submit }
 }
