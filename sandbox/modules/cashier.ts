@@ -229,6 +229,15 @@ export function completePayment(sn: string): SettleResult {
   return markPaid(trade, trade.payment)
 }
 
+/**
+ * Marks a trade paid whose amount other trades have paid (its orders, each paid on its own): charges
+ * nothing and tells the listeners, as a payment does.
+ */
+export function settleTrade(trade: CashierTrade, method: string): SettleResult {
+  if (trade.payStatus === 'PAID') return { ok: true, trade }
+  return markPaid(trade, { method, consumerDeduction: 0, walletDeduction: 0, startedAt: clock.now() })
+}
+
 export function failPayment(sn: string, message?: string): SettleResult {
   const trade = trades.get(sn)
   if (!trade) return { ok: false, message: `no trade ${sn}` }

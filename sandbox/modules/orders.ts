@@ -10,7 +10,7 @@ import { fail, ok, pageOf } from '../envelope'
 import { requireMember } from '../auth'
 import { absoluteUrl } from '../settings'
 import { fieldsOf } from './members'
-import { createTrade, onTradePaid, trades } from './cashier'
+import { createTrade, onTradePaid, settleTrade, trades, type CashierTrade } from './cashier'
 import { onOrderPlaced, type PlacedOrder } from '../placed-orders'
 import {
   ORDER_STATUSES, type CancelReason, type LogisticsTrace, type OrderDetailResult, type OrderItemRecord, type OrderPackage,
@@ -393,27 +393,71 @@ function fromPlaced(placed: PlacedOrder): SandboxOrder {
   }
 }
 
-onOrderPlaced((placed) => { orders.put(fromPlaced(placed)) })
+/** The trade an order was placed in together with others, when it has one. */
+function combinedTrade(order: SandboxOrder): CashierTrade | undefined {
+  const trade = order.tradeSn !== order.sn ? trades.get(order.tradeSn) : undefined
+  return trade?.orderType === 'TRADE' ? trade : undefined
+}
 
+/**
+ * Gives an unpaid order a cashier trade of its own number, so that it can be paid on its own: for its
+ * own amount, on the terms of the trade it was placed in (methods, balance terms).
+ */
+function ensureOrderTrade(order: SandboxOrder): void {
+  if (order.orderStatus !== 'UNPAID' || trades.get(order.sn)) return
+  const combined = combinedTrade(order)
+  const terms: Partial<CashierTrade> = combined
+    ? { support: [...(combined.support ?? [])], allowWalletDeduction: combined.allowWalletDeduction, consumerWalletMaxDeduction: combined.consumerWalletMaxDeduction }
+    : { consumerWalletMaxDeduction: -1 }
+  createTrade({ sn: order.sn, orderType: 'ORDER', memberMobile: order.memberMobile, flowPrice: order.flowPrice, title: order.items[0]?.goodsName ?? '', ...terms })
+}
+
+onOrderPlaced((placed) => { ensureOrderTrade(orders.put(fromPlaced(placed))) })
+
+function markOrderPaid(order: SandboxOrder, trade: CashierTrade): void {
+  order.paymentMethod = trade.paidMethod ?? 'WALLET'
+  order.orderStatus = paidStatus(order)
+  if (order.orderStatus === 'TAKE') order.verificationCode = verificationCode(order.sn)
+}
+
+/**
+ * Takes an order paid on its own out of the trade it was placed in: that trade asks its other orders'
+ * amount only, and is settled once none of them is left unpaid.
+ */
+function takeOutOfCombined(order: SandboxOrder, paid: CashierTrade): void {
+  const combined = combinedTrade(order)
+  if (!combined || combined.payStatus === 'PAID') return
+  combined.flowPrice = Math.max(round((Number(combined.flowPrice) || 0) - order.flowPrice), 0)
+  // A payment begun for the whole trade can no longer be completed.
+  if (combined.payStatus === 'PAYING') {
+    combined.payStatus = 'UNPAID'
+    combined.payment = null
+  }
+  if (!orders.find((o) => o.tradeSn === combined.sn && o.orderStatus === 'UNPAID')) settleTrade(combined, paid.paidMethod ?? 'WALLET')
+}
+
+// An order is paid by its own trade or by the trade it was placed in, and then the other takes nothing for it.
 onTradePaid((trade) => {
-  const paid = trade.orderType === 'ORDER'
-    ? orders.filter((o) => o.sn === trade.sn)
-    : trade.orderType === 'TRADE' ? orders.filter((o) => o.tradeSn === trade.sn) : []
-  for (const order of paid) {
-    if (order.orderStatus !== 'UNPAID') continue
-    order.paymentMethod = trade.paidMethod ?? 'WALLET'
-    order.orderStatus = paidStatus(order)
-    if (order.orderStatus === 'TAKE') order.verificationCode = verificationCode(order.sn)
+  if (trade.orderType === 'ORDER') {
+    const order = orders.get(trade.sn)
+    if (order?.orderStatus !== 'UNPAID') return
+    markOrderPaid(order, trade)
+    takeOutOfCombined(order, trade)
+  } else if (trade.orderType === 'TRADE') {
+    for (const order of orders.filter((o) => o.tradeSn === trade.sn && o.orderStatus === 'UNPAID')) {
+      markOrderPaid(order, trade)
+      const own = trades.get(order.sn)
+      if (own?.orderType === 'ORDER') {
+        own.payStatus = 'PAID'
+        own.paidMethod = trade.paidMethod
+      }
+    }
   }
 })
 
-/** Makes sure every unpaid order of the seed can be paid at the cashier (the cashier seeds some). */
+/** Makes sure every unpaid order, of the seed or a fixture too, can be paid at the cashier (the cashier seeds some). */
 function ensureTrades(): void {
-  for (const order of orders.filter((o) => o.orderStatus === 'UNPAID')) {
-    if (!trades.get(order.tradeSn)) {
-      createTrade({ sn: order.sn, orderType: 'ORDER', memberMobile: order.memberMobile, flowPrice: order.flowPrice, consumerWalletMaxDeduction: -1, title: order.items[0]?.goodsName ?? '' })
-    }
-  }
+  for (const order of orders.filter((o) => o.orderStatus === 'UNPAID')) ensureOrderTrade(order)
 }
 
 // ---------------------------------------------------------------- routes
