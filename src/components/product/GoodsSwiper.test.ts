@@ -16,6 +16,14 @@ describe('GoodsSwiper', () => {
     wrapper.unmount()
   })
 
+  it('shows the carousel\'s dots in place of the counter with dots', async () => {
+    const wrapper = mount(GoodsSwiper, { props: { pictures, dots: true } })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.goods-swiper__counter').exists()).toBe(false)
+    expect(wrapper.findAll('.van-swipe__indicator')).toHaveLength(3)
+    wrapper.unmount()
+  })
+
   it('keeps its slide when another sku sends the same pictures, and starts again for new ones', async () => {
     const wrapper = mount(GoodsSwiper, { props: { pictures } })
     wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)

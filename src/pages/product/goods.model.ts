@@ -1,14 +1,13 @@
-/** Rules of the goods page: the price shown, the promotions named, the carousel and the routes it opens. */
-import type { GoodsDetailReply, GoodsSkuDetail, GoodsSpecEntry, PromotionMap, SpecValue } from '@/api/types/goods'
+/** Rules of the goods page: the price shown, the promotions named and the routes it opens. */
+import type { GoodsSkuDetail, PromotionMap } from '@/api/types/goods'
 import { goodsFormatPrice, toAmount, unitPrice } from '@/core/helpers'
 import { payPrice } from '@/core/price'
-import { idText, isRecord, recordsOf, type Loose } from '@/api/read'
-
-import { CART_ROUTE, CHECKOUT_ROUTE } from '@/platform/routes'
+import { CHECKOUT_ROUTE } from '@/platform/routes'
 
 export { queryValue } from '@/platform/routes'
+// the goods reply is read by every screen that shows a goods item, from the component layer
+export { readGoodsReply } from '@/components/product/goods-reply'
 export { CHECKOUT_ROUTE }
-export const CART_TAB = CART_ROUTE
 
 export type PromotionKind = 'SECKILL' | 'FULL_DISCOUNT' | 'PINTUAN' | 'KANJIA' | 'POINTS_GOODS' | 'COUPON'
 
@@ -61,7 +60,6 @@ export function priceView(detail: Pick<GoodsSkuDetail, 'price' | 'promotionPrice
   }
 }
 
-/** Number of carousel slides: the pictures, and one more for a video. */
 export function shopRoute(storeId: string): string {
   return `/pages/product/shopPage?id=${encodeURIComponent(storeId)}`
 }
@@ -71,41 +69,3 @@ export function chatRoute(storeId: string, goods?: { goodsId: string, skuId: str
   const base = `/pages/mine/im/index?userId=${encodeURIComponent(storeId)}`
   return goods ? `${base}&goodsid=${encodeURIComponent(goods.goodsId)}&skuid=${encodeURIComponent(goods.skuId)}` : base
 }
-
-
-function specValuesOf(value: unknown): SpecValue[] {
-  return recordsOf<Loose>(value)
-    .filter((v) => typeof v.specName === 'string' && (typeof v.specValue === 'string' || typeof v.specValue === 'number'))
-    .map((v) => ({ ...v, specName: v.specName as string, specValue: String(v.specValue) }))
-}
-
-/**
- * The goods operation's `result` in the shape the page draws, or null when it names no goods.
- * Lists that are missing or of the wrong kind read as empty, so that a half-filled record still
- * shows what it has instead of breaking the page.
- */
-export function readGoodsReply(result: unknown, requestedSku: string): GoodsDetailReply | null {
-  if (!isRecord(result) || !isRecord(result.data)) return null
-  const data = result.data
-  const id = idText(data.id) || requestedSku
-  if (!id) return null
-  const pictures = Array.isArray(data.goodsGalleryList)
-    ? data.goodsGalleryList.filter((p): p is string => typeof p === 'string' && p !== '')
-    : []
-  const detail = {
-    ...data,
-    id,
-    goodsId: idText(data.goodsId),
-    goodsName: typeof data.goodsName === 'string' ? data.goodsName : '',
-    storeId: idText(data.storeId),
-    thumbnail: typeof data.thumbnail === 'string' ? data.thumbnail : pictures[0] ?? '',
-    goodsGalleryList: pictures,
-    goodsVideo: typeof data.goodsVideo === 'string' ? data.goodsVideo : '',
-    specList: specValuesOf(data.specList),
-  } as GoodsSkuDetail
-  const specs = recordsOf<Loose>(result.specs)
-    .filter((s) => idText(s.skuId) !== '')
-    .map((s) => ({ ...s, skuId: idText(s.skuId), specValues: specValuesOf(s.specValues) }) as GoodsSpecEntry)
-  return { data: detail, specs, promotionMap: isRecord(result.promotionMap) ? result.promotionMap as PromotionMap : {} }
-}
-

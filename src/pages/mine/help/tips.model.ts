@@ -1,4 +1,4 @@
-/** The article page by type: its title and the HTML it may show. */
+/** The article page by type: the types and their titles. */
 import type { ArticleType } from '@/api/types/article'
 
 export const ARTICLE_TITLES: Record<ArticleType, string> = {
@@ -11,13 +11,4 @@ export const ARTICLE_TITLES: Record<ArticleType, string> = {
 
 export function isArticleType(value: string): value is ArticleType {
   return Object.hasOwn(ARTICLE_TITLES, value)
-}
-
-/** The HTML of a reply's result: the text itself or the record's `content`. */
-export function articleHtml(result: unknown): string {
-  if (typeof result === 'string') return result
-  if (result && typeof result === 'object' && typeof (result as { content?: unknown }).content === 'string') {
-    return (result as { content: string }).content
-  }
-  return ''
 }
