@@ -73,11 +73,13 @@ describe('order list', () => {
   })
 
   it('says a failed load is a failure, not "no orders", and loads on retry', async () => {
-    await s.sandbox.faults({ path: '/buyer/order/order', kind: 'error', count: 1 })
+    // The fault holds until the failure is seen, so that no load but the retry's can end it.
+    await s.sandbox.faults({ path: '/buyer/order/order', kind: 'error', count: 1000 })
     await openAs('/pages/order/myOrder?status=1')
     const { page } = s
     await seen(tabPage(page, '待付款').getByText('服务器繁忙，请稍后再试'))
     expect(await page.getByText('暂无订单').count()).toBe(0)
+    await s.sandbox.clearFaults()
     await tabPage(page, '待付款').getByRole('button', { name: '重新加载' }).click()
     await seen(card(page, 'O202612200002'))
   })

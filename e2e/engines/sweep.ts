@@ -74,7 +74,10 @@ async function checkRoute(engine: Engine, route: string, base: Screen, steadyLin
     }
     if (screen.wide && !base.wide) problems.push('wider than the phone')
     problems.push(...(await tab.errors()).map((error) => `error: ${error}`))
-    const told = screen.messages.filter((text) => text === UNHANDLED_ERROR_TEXT || (FAILURE.test(text) && !base.messages.includes(text)))
+    // Engines break a message's lines differently ("失败\n重新加载", "失败 重新加载"): compare the words.
+    const words = (text: string) => text.replace(/\s+/g, ' ').trim()
+    const baseMessages = new Set(base.messages.map(words))
+    const told = screen.messages.filter((text) => text === UNHANDLED_ERROR_TEXT || (FAILURE.test(text) && !baseMessages.has(words(text))))
     problems.push(...told.map((text) => `says "${text}"`))
     return problems
   } finally {

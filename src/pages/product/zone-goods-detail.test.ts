@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 const { showModal, navigateTo, addToCart, page } = vi.hoisted(() => ({
   showModal: vi.fn<(options: { content: string }) => Promise<boolean>>(),
@@ -33,6 +33,10 @@ vi.mock('@/api/goods', () => ({
 vi.mock('@/api/trade', () => ({ addToCart, getCartNum: async () => ({ data: { success: true, result: 0 } }) }))
 
 import ZoneGoodsDetail from './zone-goods-detail.vue'
+
+enableAutoUnmount(afterEach)
+// The carousel measures itself 100 ms after mounting: let that run while the page's window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
 
 async function tapAddToCart(): Promise<void> {
   const wrapper = mount(ZoneGoodsDetail, { global: { stubs: { RichText: true } } })

@@ -63,3 +63,11 @@ describe('withdrawal screens when the figure cannot be read', () => {
     expect(retry(wrapper)).toBeDefined()
   })
 })
+
+it('says a commission withdrawal without a distributor record has no record, not that the load failed', async () => {
+  api.distribution.mockResolvedValue(ok(null))
+  const { wrapper } = await open(CommissionWithdrawal)
+  expect(wrapper.text()).toContain('未找到分销信息')
+  expect(wrapper.text()).not.toContain('加载失败')
+  expect(wrapper.find('[data-testid="can-rebate"]').exists()).toBe(false)
+})

@@ -13,6 +13,8 @@ export interface WithdrawalScreenOptions<T> {
   amountOf: (result: T) => number | undefined
   /** Toast when the figure cannot be read ("，请重试" is added when the server was not reached). */
   loadFailed: string
+  /** Said when a successful reply holds no account to draw from; `loadFailed` when left out. */
+  missing?: string
   /** Sends the application for the amount. */
   request: (price: number) => Promise<HttpReply<unknown>>
   /** Where an accepted application leads when there is no page to go back to. */
@@ -44,7 +46,7 @@ export function useWithdrawal<T>(options: WithdrawalScreenOptions<T>) {
           available.value = withdrawableOf(amount)
           loaded.value = true
         } else if (!loaded.value) {
-          failure = options.loadFailed
+          failure = options.missing ?? options.loadFailed
         }
       } else {
         failure = data.message || options.loadFailed
