@@ -27,7 +27,7 @@ const layerRules = Object.entries(LAYER_IMPORTS).map(([layer, extra]) => ({
       patterns: [
         ...extra,
         ...ABOVE[layer].map((higher) => up(`${higher}/`, `${layer}/ sits below ${higher}/: share what both need from a lower layer`)),
-        { regex: '^(\\.\\./)+(sandbox|e2e)/', message: 'the app never imports the sandbox or the journeys' },
+        { regex: '^((\\.\\./)+(sandbox|e2e|test)/|@test/)', message: 'the app never imports the sandbox, the journeys or the test support' },
       ],
     }],
   },
@@ -70,7 +70,8 @@ export default tseslint.config(
   },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(\\.\\./)+(sandbox|e2e)/', message: 'the app never imports the sandbox or the journeys' }] }] },
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^((\\.\\./)+(sandbox|e2e|test)/|@test/)', message: 'the app never imports the sandbox, the journeys or the test support' }] }] },
   },
   {
     files: ['sandbox/**/*.ts'],

@@ -11,19 +11,19 @@ const ID = 'virtual:page-files'
  * production build.
  */
 export function listPageFiles(root: string, mode: string): string[] {
-  const pages = join(root, 'src', 'pages')
   const files: string[] = []
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name)
       if (entry.isDirectory()) {
-        if (!(entry.name === '__test__' && mode === 'production')) walk(path)
+        walk(path)
       } else if (entry.name.endsWith('.vue') && !entry.name.includes('.test.')) {
         files.push(`/${relative(root, path).split(sep).join('/')}`)
       }
     }
   }
-  walk(pages)
+  walk(join(root, 'src', 'pages'))
+  if (mode !== 'production') walk(join(root, 'test', 'pages'))
   return files.sort()
 }
 

@@ -24,6 +24,8 @@ describe('routeTable', () => {
     const table = routeTable({ '/src/pages/tabbar/user/my.vue': loader, '/src/pages/a/b.test.vue': loader, '/src/components/x.vue': loader })
     expect([...table.keys()]).toEqual(['/pages/tabbar/user/my'])
     expect(routeOfFile('/src/pages/passport/login.vue')).toBe('/pages/passport/login')
+    expect(routeOfFile('/test/pages/nav.vue')).toBe('/pages/__test__/nav')
+    expect(routeOfFile('/src/pages/a/b.test.vue')).toBeNull()
   })
 
   it('knows the four tab routes', () => {

@@ -22,6 +22,8 @@ export const MINE_ROUTE: TabRoute = TAB_ROUTES[3]
 
 /** Routes that code opens by name; every constant naming a route comes from here. */
 export const LOGIN_ROUTE = '/pages/passport/login'
+/** Where the browser tests' sample pages (test/pages/) are opened. */
+export const TEST_PAGES_ROUTE = '/pages/__test__'
 export const REGISTER_ROUTE = '/pages/passport/register'
 export const FORGOT_PASSWORD_ROUTE = '/pages/passport/forgotPassword'
 export const BIND_PHONE_ROUTE = '/pages/passport/bindUserPhone'
@@ -88,9 +90,12 @@ export function parseAddress(url: string): ParsedAddress | null {
 
 /** The route of a page file found by `import.meta.glob` ("/src/pages/a/b.vue" → "/pages/a/b"). */
 export function routeOfFile(file: string): string | null {
+  if (/\.test\./.test(file)) return null
   const match = /^\/?src(\/pages\/.+)\.vue$/.exec(file)
-  if (!match || /\.test\./.test(file)) return null
-  return match[1]
+  if (match) return match[1]
+  // The sample pages of the browser tests, in builds other than production.
+  const sample = /^\/?test\/pages\/(.+)\.vue$/.exec(file)
+  return sample ? `${TEST_PAGES_ROUTE}/${sample[1]}` : null
 }
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createTestPage } from './testing'
-import { onLoad, onShow } from '../page'
+import { createTestPage } from './page-host'
+import { onLoad, onShow } from '@/platform/page'
 
 describe('createTestPage', () => {
   it('lets a page component test fire the hooks the page registered', async () => {

@@ -7,7 +7,7 @@
  *   await host.load(); await host.show()
  */
 import { nextTick } from 'vue'
-import { createPageInstance, PAGE_KEY, type HookName, type PageInstance } from './page-instance'
+import { createPageInstance, PAGE_KEY, type HookName, type PageInstance } from '@/platform/host/page-instance'
 
 export interface TestPage {
   page: PageInstance

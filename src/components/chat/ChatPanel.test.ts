@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@/platform/host/testing'
-import { fakeConnector } from '@/flows/chat/fake-socket'
+import { createTestPage } from '@test/support/page-host'
+import { fakeConnector } from '@test/support/fake-socket'
 import ChatPanel from './ChatPanel.vue'
 
 const api = vi.hoisted(() => ({
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   getTalkByUser: vi.fn(),
   jumpObtain: vi.fn(),
   getTalkList: vi.fn(async () => ({ data: { success: true, result: [] } })),
-  sockets: null as unknown as ReturnType<typeof import('@/flows/chat/fake-socket').fakeConnector>,
+  sockets: null as unknown as ReturnType<typeof import('@test/support/fake-socket').fakeConnector>,
   toasts: [] as unknown[],
 }))
 vi.mock('@/api/im', () => ({ getTalkMessage: api.getTalkMessage, getTalkByUser: api.getTalkByUser, getTalkList: api.getTalkList, jumpObtain: api.jumpObtain }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChatConnection, reconnectDelay, type ChatConnectionOptions } from './chat-connection'
-import { fakeConnector } from './fake-socket'
+import { fakeConnector } from '@test/support/fake-socket'
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventChannel } from '@/platform/events'
 import { SocketIO } from './socket-io'
-import { fakeConnector } from './fake-socket'
+import { fakeConnector } from '@test/support/fake-socket'
 
 function setUp(data?: unknown, timeout?: number) {
   const sockets = fakeConnector()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createTestPage } from '@/platform/host/testing'
+import { createTestPage } from '@test/support/page-host'
 
 const api = vi.hoisted(() => ({ getUserWallet: vi.fn(), distribution: vi.fn() }))
 vi.mock('@/api/member', () => ({ getUserWallet: api.getUserWallet }))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@/platform/host/testing'
+import { createTestPage } from '@test/support/page-host'
 
 const api = vi.hoisted(() => ({ distribution: vi.fn() }))
 vi.mock('@/api/distribution', () => ({ distribution: api.distribution }))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@/platform/host/testing'
+import { createTestPage } from '@test/support/page-host'
 
 const api = vi.hoisted(() => ({ getInviteInfo: vi.fn(), getInvitedMembers: vi.fn() }))
 vi.mock('@/api/invite', () => api)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@/platform/host/testing'
+import { createTestPage } from '@test/support/page-host'
 
 const api = vi.hoisted(() => ({ getMessages: vi.fn() }))
 vi.mock('@/api/home', () => ({ getMessages: api.getMessages, readMessage: vi.fn() }))
