@@ -36,7 +36,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-http',
-    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|platform\/start-work)\.ts|\/node_modules\/ky\//,
+    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
   {
@@ -51,7 +51,8 @@ const FIRST_SCREEN_CHUNKS = [
 // with the small helpers its components use. None of them is part of the first screen above, and they
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
-  { name: 'shared-api', test: /\/src\/api\/(?!types\/|home\.ts)[\w-]+\.ts$/, priority: 0 },
+  // (with the paths of their operations)
+  { name: 'shared-api', test: /\/src\/api\/((?!types\/|home\.ts)[\w-]+|types\/paths\/(?!home\.ts)[\w-]+)\.ts$/, priority: 0 },
   // the app's helpers most screens use, with the bars' measures (they import the operations, never the
   // other way round)
   { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|flows\/cart-badge|components\/on-demand)\.ts$/, priority: 0 },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { md5 } from 'js-md5'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildSandbox, startSandbox } from './app'
+import { reshapeBody } from './control'
 import { signedQuery } from './auth'
 
 let api: FastifyInstance
@@ -187,10 +188,34 @@ describe('faults', () => {
     [{ path: '/buyer', kind: 'explode' }, 'kind'],
     [{ path: '/buyer', kind: 'error', count: 0 }, 'count'],
     [{ path: '/buyer', kind: 'slow', delayMs: -5 }, 'delayMs'],
+    [{ path: '/buyer', kind: 'reshape' }, 'field'],
+    [{ path: '/buyer', kind: 'reshape', field: 'result..id' }, 'field'],
+    [{ path: '/buyer', kind: 'reshape', field: 'result', renameTo: '' }, 'renameTo'],
   ])('refuses the rule %j', async (rule, field) => {
     const reply = await post('/__sandbox/faults', rule)
     expect(reply.statusCode).toBe(400)
     expect(reply.json<{ error: string }>().error).toContain(field)
+  })
+
+  it.each([
+    ['drops', undefined, { success: true, code: 200, message: 'success', result: { refreshToken: expect.any(String) } }],
+    ['renames', 'token', { result: { token: expect.any(String), refreshToken: expect.any(String) } }],
+  ])('"reshape" %s one field of the real answer once', async (_, renameTo, shape) => {
+    await post('/__sandbox/faults', { path: '/buyer/passport/member/userLogin', kind: 'reshape', field: 'result.accessToken', renameTo })
+    const reshaped = (await login('qelmar', '123456')).json<{ result: Record<string, unknown> }>()
+    expect(reshaped).toMatchObject(shape)
+    expect(reshaped.result).not.toHaveProperty('accessToken')
+    expect((await login('qelmar', '123456')).json()).toMatchObject({ result: { accessToken: expect.any(String) } })
+  })
+
+  it.each([
+    [{ a: [{ b: 1, c: 2 }, { b: 3 }] }, 'a.*.b', undefined, { a: [{ c: 2 }, {}] }],
+    [{ a: [{ b: 1 }, { b: 3 }] }, 'a.1.b', 'd', { a: [{ b: 1 }, { d: 3 }] }],
+    [{ a: { x: { b: 1 }, y: { b: 2 } } }, 'a.*.b', 'z', { a: { x: { z: 1 }, y: { z: 2 } } }],
+    [{ a: null, b: 'text' }, 'a.b', undefined, { a: null, b: 'text' }],
+    [{ a: 1 }, 'missing', 'b', { a: 1 }],
+  ])('reshapeBody(%j, %s, %s) gives %j', (body, field, renameTo, expected) => {
+    expect(reshapeBody(body, field.split('.'), renameTo)).toEqual(expected)
   })
 
   it('"drop" closes the connection without a reply', async () => {

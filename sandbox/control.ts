@@ -35,7 +35,7 @@ export interface LoggedRequest {
   time: number
 }
 
-export const FAULT_KINDS = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop'] as const
+export const FAULT_KINDS = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop', 'reshape'] as const
 export type FaultKind = typeof FAULT_KINDS[number]
 
 export interface FaultRule {
@@ -52,6 +52,10 @@ export interface FaultRule {
   message: string
   /** When set, only requests carrying this client id (the `uuid` header) are affected. */
   client?: string
+  /** Field of the reply that "reshape" drops or renames: dotted keys, "*" for every item ("result.records.*.price"). */
+  field?: string
+  /** The name "reshape" gives the field instead of dropping it. */
+  renameTo?: string
 }
 
 const DEFAULT_SLOW_MS = 2000
@@ -59,6 +63,8 @@ const DEFAULT_ERROR_MESSAGE = '服务器繁忙，请稍后再试'
 
 const requestLog: LoggedRequest[] = []
 let faults: FaultRule[] = []
+/** Replies to be reshaped once their handler has answered. */
+const reshapes = new WeakMap<FastifyRequest, FaultRule>()
 
 onReset(() => {
   requestLog.length = 0
@@ -98,12 +104,36 @@ async function injectFault(rule: FaultRule, request: FastifyRequest, reply: Fast
     case 'slow':
       await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
       return undefined
+    case 'reshape':
+      reshapes.set(request, rule)
+      return undefined
     case 'drop':
       reply.hijack()
       request.raw.socket.destroy()
       runtime.log(`${request.method} ${pathOf(request.url)} dropped`)
       return reply
   }
+}
+
+/** A copy of `body` with the field at `keys` dropped, or renamed to `renameTo`. */
+export function reshapeBody(body: unknown, keys: readonly string[], renameTo?: string): unknown {
+  if (!keys.length || body === null || typeof body !== 'object') return body
+  const [key, ...rest] = keys
+  if (Array.isArray(body)) {
+    return body.map((item, index) => (key === '*' || key === String(index) ? reshapeBody(item, rest, renameTo) : item))
+  }
+  const record: Record<string, unknown> = { ...body as Record<string, unknown> }
+  for (const name of key === '*' ? Object.keys(record) : [key]) {
+    if (!(name in record)) continue
+    if (rest.length) {
+      record[name] = reshapeBody(record[name], rest, renameTo)
+    } else {
+      const value = record[name]
+      delete record[name]
+      if (renameTo) record[renameTo] = value
+    }
+  }
+  return record
 }
 
 /** Records the request and injects a fault (control routes and preflights are left alone). */
@@ -116,13 +146,18 @@ export function registerFaultHooks(app: FastifyInstance, server: ServerName): vo
     const rule = takeFault(pathOf(request.url), server, typeof client === 'string' ? client : undefined)
     if (rule) return injectFault(rule, request, reply)
   })
+  // Before serializing, so the reshaped reply is compressed and sent as any other.
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    const rule = reshapes.get(request)
+    return rule?.field ? reshapeBody(payload, rule.field.split('.'), rule.renameTo) : payload
+  })
 }
 
 class ControlInputError extends Error {}
 
 function readFault(body: unknown): FaultRule {
   const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const { path, kind, count = 1, delayMs = DEFAULT_SLOW_MS, message = DEFAULT_ERROR_MESSAGE, server = 'api', client } = input
+  const { path, kind, count = 1, delayMs = DEFAULT_SLOW_MS, message = DEFAULT_ERROR_MESSAGE, server = 'api', client, field, renameTo } = input
   if (typeof path !== 'string' || !path.startsWith('/')) throw new ControlInputError('path must be a path prefix beginning with "/"')
   if (server !== 'api' && server !== 'wallet') throw new ControlInputError('server must be "api" or "wallet"')
   if (!FAULT_KINDS.includes(kind as FaultKind)) throw new ControlInputError(`kind must be one of ${FAULT_KINDS.join(', ')}`)
@@ -130,7 +165,15 @@ function readFault(body: unknown): FaultRule {
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) throw new ControlInputError('delayMs must be a number of 0 or more')
   if (typeof message !== 'string' || !message) throw new ControlInputError('message must be a text')
   if (client !== undefined && (typeof client !== 'string' || !client)) throw new ControlInputError('client must be a text')
-  return { path, server, kind: kind as FaultKind, count, delayMs, message, ...(client === undefined ? {} : { client }) }
+  if (kind === 'reshape' && (typeof field !== 'string' || !/^[^.]+(\.[^.]+)*$/.test(field))) {
+    throw new ControlInputError('field must name the reply field to reshape, e.g. "result.records.*.price"')
+  }
+  if (renameTo !== undefined && (typeof renameTo !== 'string' || !renameTo)) throw new ControlInputError('renameTo must be a text')
+  return {
+    path, server, kind: kind as FaultKind, count, delayMs, message,
+    ...(client === undefined ? {} : { client }),
+    ...(kind === 'reshape' ? { field: field as string, ...(renameTo === undefined ? {} : { renameTo: renameTo as string }) } : {}),
+  }
 }
 
 function ttl(value: unknown, fallback: number, name: string): number {

@@ -2,11 +2,12 @@
 import { http } from '@/core/http'
 import type { ArticleByType, ArticleType } from './types/article'
 import type { ArticleDetail } from './types/other'
+import * as paths from './types/paths/article'
 
 export function getArticleDetailByType(type: ArticleType) {
-  return http.request<ArticleByType | string>({ url: `/other/article/type/${encodeURIComponent(type)}`, method: 'GET' })
+  return http.request<ArticleByType | string>({ url: paths.getArticleDetailByType(type), method: 'GET' })
 }
 
 export function getArticleDetail(id: string) {
-  return http.request<ArticleDetail>({ url: `/other/article/get/${encodeURIComponent(id)}`, method: 'GET' })
+  return http.request<ArticleDetail>({ url: paths.getArticleDetail(id), method: 'GET' })
 }

@@ -4,11 +4,12 @@ import type {
   ClientType, InitiatePayQuery, InitiatePayResult, PayCallbackResult, TradeDetail, TradeDetailQuery, TradeQuery,
 } from './types/cashier'
 import type { GoodsListRecord } from './types/goods'
+import * as paths from './types/paths/cashier'
 
 /** Starts paying a trade with a method; the reply says what the phone must open, or that it is paid. */
 export function initiatePay(paymentMethod: string, clientType: ClientType, query: InitiatePayQuery) {
   return http.request<InitiatePayResult>({
-    url: `/payment/cashier/pay/${encodeURIComponent(paymentMethod)}/${encodeURIComponent(clientType)}`,
+    url: paths.initiatePay(paymentMethod, clientType),
     method: 'GET',
     params: { ...query },
     needToken: true,
@@ -18,7 +19,7 @@ export function initiatePay(paymentMethod: string, clientType: ClientType, query
 /** The outcome of a payment handed to an outside app or page. */
 export function payCallback(query: TradeQuery) {
   return http.request<PayCallbackResult>({
-    url: '/payment/cashier/result',
+    url: paths.payCallback,
     method: 'GET',
     params: { sn: query.sn, orderType: query.orderType },
     needToken: true,
@@ -28,7 +29,7 @@ export function payCallback(query: TradeQuery) {
 /** The amount, the accepted methods and the member's balances for one trade. */
 export function tradeDetail(query: TradeDetailQuery) {
   return http.request<TradeDetail>({
-    url: '/payment/cashier/tradeDetail',
+    url: paths.tradeDetail,
     method: 'GET',
     params: { sn: query.sn, orderType: query.orderType, clientType: query.clientType },
     needToken: true,
@@ -37,5 +38,5 @@ export function tradeDetail(query: TradeDetailQuery) {
 
 /** Goods recommended after a payment (the result page has no goods item of its own to start from). */
 export function getPayRecommend() {
-  return http.request<GoodsListRecord[]>({ url: '/goods/recommend', method: 'GET' })
+  return http.request<GoodsListRecord[]>({ url: paths.getPayRecommend, method: 'GET' })
 }

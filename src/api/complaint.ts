@@ -2,28 +2,29 @@
 import { http } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
 import type { ComplainTopic, ComplaintRecord, ComplaintSubmit } from './types/complaint'
+import * as paths from './types/paths/complaint'
 
 export function getComplainTopics() {
-  return http.request<ComplainTopic[]>({ url: '/order/complain/reason', method: 'GET', needToken: true })
+  return http.request<ComplainTopic[]>({ url: paths.getComplainTopics, method: 'GET', needToken: true })
 }
 
 export function addComplain(data: ComplaintSubmit) {
-  return http.request<ComplaintRecord>({ url: '/order/complain', method: 'POST', data, needToken: true })
+  return http.request<ComplaintRecord>({ url: paths.addComplain, method: 'POST', data, needToken: true })
 }
 
 export function getComplainList(query: PageQuery) {
-  return http.request<Page<ComplaintRecord>>({ url: '/order/complain', method: 'GET', params: { ...query }, needToken: true })
+  return http.request<Page<ComplaintRecord>>({ url: paths.getComplainList, method: 'GET', params: { ...query }, needToken: true })
 }
 
 export function getComplainDetail(id: string) {
-  return http.request<ComplaintRecord>({ url: `/order/complain/${encodeURIComponent(id)}`, method: 'GET', needToken: true })
+  return http.request<ComplaintRecord>({ url: paths.getComplainDetail(id), method: 'GET', needToken: true })
 }
 
 /** Adds the member's words to a complaint's conversation. */
 export function replyComplain(id: string, content: string) {
-  return http.request<null>({ url: '/order/complain/communication', method: 'POST', data: { complainId: id, content }, needToken: true })
+  return http.request<null>({ url: paths.replyComplain, method: 'POST', data: { complainId: id, content }, needToken: true })
 }
 
 export function withdrawComplain(id: string) {
-  return http.request<null>({ url: `/order/complain/status/${encodeURIComponent(id)}`, method: 'PUT', needToken: true })
+  return http.request<null>({ url: paths.withdrawComplain(id), method: 'PUT', needToken: true })
 }

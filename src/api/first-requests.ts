@@ -3,8 +3,11 @@
  * any of the app's code has arrived, and the client's first identical GET takes that reply (see
  * `takeStartedRequest`); an entry that does not match what the screen asks is merely not sent ahead.
  */
-// (a relative path: the build reads this table too)
+// (relative paths: the build reads this table too)
 import { CART_ROUTE, CATEGORY_ROUTE, GOODS_ROUTE, HOME_ROUTE } from '../platform/routes.ts'
+import * as goodsPaths from './types/paths/goods.ts'
+import * as homePaths from './types/paths/home.ts'
+import * as tradePaths from './types/paths/trade.ts'
 
 export interface FirstRequest {
   /** Below the buyer service; `{name}` stands for the start address's query value of that name. */
@@ -18,10 +21,13 @@ export interface FirstRequest {
   member?: boolean
 }
 
+/** A path of the paths table with `{name}` standing for each of its values. */
+const withPlaceholders = (path: (...values: string[]) => string, ...names: string[]) => decodeURIComponent(path(...names.map((name) => `{${name}}`)))
+
 export const FIRST_REQUESTS: Record<string, FirstRequest> = {
   // the first picture of the top blocks (which draw first), as a carousel holds it
-  [HOME_ROUTE]: { path: '/home/page', picture: ['result', 'list', '*', 'options', 'list', 0, 'img'] },
-  [CATEGORY_ROUTE]: { path: '/goods/category/get/0', picture: ['result', 0, 'image'] },
-  [GOODS_ROUTE]: { path: '/goods/sku/{goodsId}/{id}', picture: ['result', 'data', 'goodsGalleryList', 0] },
-  [CART_ROUTE]: { path: '/trade/carts/all', member: true, picture: ['result', 'cartList', 0, 'skuList', 0, 'goodsSku', 'thumbnail'] },
+  [HOME_ROUTE]: { path: homePaths.getFloorData, picture: ['result', 'list', '*', 'options', 'list', 0, 'img'] },
+  [CATEGORY_ROUTE]: { path: goodsPaths.getCategoryList('0'), picture: ['result', 0, 'image'] },
+  [GOODS_ROUTE]: { path: withPlaceholders(goodsPaths.getGoods, 'goodsId', 'id'), picture: ['result', 'data', 'goodsGalleryList', 0] },
+  [CART_ROUTE]: { path: tradePaths.getCarts, member: true, picture: ['result', 'cartList', 0, 'skuList', 0, 'goodsSku', 'thumbnail'] },
 }

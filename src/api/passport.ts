@@ -4,6 +4,7 @@ import { ApiEndpoints } from '@/core/config'
 import type { TokenPair } from './types/common'
 import type { MemberProfile, ProfileForm } from './types/member'
 import type { OpenIdLoginRecord, RegisterForm } from './types/passport'
+import * as paths from './types/paths/passport'
 
 /**
  * Logins go without the session in use: a refusal is the login's own answer, never the end of the
@@ -19,7 +20,7 @@ export const CLIENT_TYPE = 'APP'
 /** Sends an SMS code; login sends no purpose. */
 export function sendMobile(mobile: string, purpose?: SmsPurpose) {
   return http.request<null>({
-    url: '/passport/member/sendMobile',
+    url: paths.sendMobile,
     method: 'POST',
     data: purpose ? { mobile, verificationEnums: purpose } : { mobile },
   })
@@ -27,52 +28,52 @@ export function sendMobile(mobile: string, purpose?: SmsPurpose) {
 
 export function smsLogin(form: { mobile: string, code: string }) {
   return http.request<TokenPair>({
-    url: '/passport/member/smsLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
+    url: paths.smsLogin, method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
   })
 }
 
 /** `password` is the MD5 of the password in hexadecimal. */
 export function userLogin(form: { username: string, password: string }) {
   return http.request<TokenPair>({
-    url: '/passport/member/userLogin', method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
+    url: paths.userLogin, method: 'POST', data: { ...form, clientType: CLIENT_TYPE }, token: NO_SESSION,
   })
 }
 
 /** The profile of the session's member, or of the member `token` belongs to. */
 export function getUserInfo(token?: string) {
-  return http.request<MemberProfile>({ url: '/passport/member', method: 'GET', needToken: true, token })
+  return http.request<MemberProfile>({ url: paths.getUserInfo, method: 'GET', needToken: true, token })
 }
 
 /** Ends the session `token` belongs to on the server. */
 export function logout(token: string) {
-  return http.request<null>({ url: '/passport/member/logout', method: 'POST', needToken: true, token })
+  return http.request<null>({ url: paths.logout, method: 'POST', needToken: true, token })
 }
 
 /** Renews the session with a refresh token. */
 export function refreshToken(refresh: string) {
-  return http.request<TokenPair>({ url: `/passport/member/refresh/${encodeURIComponent(refresh)}`, method: 'GET' })
+  return http.request<TokenPair>({ url: paths.refreshToken(refresh), method: 'GET' })
 }
 
 export function logoffConfirm() {
-  return http.request<null>({ url: '/passport/member/cancellation', method: 'PUT', needToken: true })
+  return http.request<null>({ url: paths.logoffConfirm, method: 'PUT', needToken: true })
 }
 
 /** Logs in with the record of an app login; the client type travels in the query. */
 export function openIdLogin(record: OpenIdLoginRecord, clientType: string = CLIENT_TYPE) {
   return http.request<TokenPair>({
-    url: '/passport/connect/openIdLogin', method: 'POST', params: { clientType }, data: record, token: NO_SESSION,
+    url: paths.openIdLogin, method: 'POST', params: { clientType }, data: record, token: NO_SESSION,
   })
 }
 
 /** Completes a web login by the `state` it returned with. */
 export function loginCallback(state: string) {
-  return http.request<TokenPair>({ url: `/passport/connect/result/${encodeURIComponent(state)}`, method: 'GET', token: NO_SESSION })
+  return http.request<TokenPair>({ url: paths.loginCallback(state), method: 'GET', token: NO_SESSION })
 }
 
 /** Creates a member; public, form-encoded. */
 export function register(form: RegisterForm) {
   return http.request<TokenPair>({
-    url: '/passport/member/register',
+    url: paths.register,
     method: 'POST',
     header: { 'content-type': 'application/x-www-form-urlencoded' },
     data: form,
@@ -82,29 +83,29 @@ export function register(form: RegisterForm) {
 
 /** Proves the mobile for a password reset; `uuid` is the run identifier tying it to `resetPassword`. */
 export function resetByMobile(form: { mobile: string, code: string, uuid: string }) {
-  return http.request<null>({ url: '/passport/member/resetByMobile', method: 'POST', data: form })
+  return http.request<null>({ url: paths.resetByMobile, method: 'POST', data: form })
 }
 
 /** Sets the new password (MD5) for the mobile proven under the same run identifier. */
 export function resetPassword(form: { password: string, uuid: string }) {
-  return http.request<null>({ url: '/passport/member/resetPassword', method: 'POST', data: form })
+  return http.request<null>({ url: paths.resetPassword, method: 'POST', data: form })
 }
 
 export function bindMobile(form: { mobile: string, code: string, username: string }) {
-  return http.request<null>({ url: '/passport/member/bindMobile', method: 'POST', data: form, needToken: true })
+  return http.request<null>({ url: paths.bindMobile, method: 'POST', data: form, needToken: true })
 }
 
 /** A setting of the mall read from the common service, e.g. "INVITE_REGISTER_SETTING". */
 export function getSetting(key: string) {
-  return http.request<unknown>({ url: `${ApiEndpoints.common}/setting/get/${encodeURIComponent(key)}`, method: 'GET' })
+  return http.request<unknown>({ url: `${ApiEndpoints.common}${paths.getSetting(key)}`, method: 'GET' })
 }
 
 /** Saves the member's profile; answers the saved profile. */
 export function saveUserInfo(form: ProfileForm) {
-  return http.request<MemberProfile>({ url: '/passport/member/editOwn', method: 'PUT', data: form, needToken: true })
+  return http.request<MemberProfile>({ url: paths.saveUserInfo, method: 'PUT', data: form, needToken: true })
 }
 
 /** Changes the password; both are MD5 hexadecimal. */
 export function modifyPass(form: { password: string, newPassword: string }) {
-  return http.request<null>({ url: '/passport/member/modifyPass', method: 'PUT', data: form, needToken: true })
+  return http.request<null>({ url: paths.modifyPass, method: 'PUT', data: form, needToken: true })
 }

@@ -2,22 +2,21 @@
 import { http } from '@/core/http'
 import type { Page, PageQuery } from './types/common'
 import type { PointsCategory, PointsGoodsDetail, PointsGoodsEntry } from './types/promotion'
-
-const base = '/promotion/pointsGoods'
+import * as paths from './types/paths/points-goods'
 
 export function getPointsCategories() {
-  return http.request<PointsCategory[]>({ url: `${base}/category`, method: 'GET' })
+  return http.request<PointsCategory[]>({ url: paths.getPointsCategories, method: 'GET' })
 }
 
 export function getPointsGoods(query: PageQuery & { categoryId: string }) {
-  return http.request<Page<PointsGoodsEntry>>({ url: base, method: 'GET', params: { ...query } })
+  return http.request<Page<PointsGoodsEntry>>({ url: paths.getPointsGoods, method: 'GET', params: { ...query } })
 }
 
 export function getPointsGoodsDetail(id: string) {
-  return http.request<PointsGoodsDetail>({ url: `${base}/${encodeURIComponent(id)}`, method: 'GET' })
+  return http.request<PointsGoodsDetail>({ url: paths.getPointsGoodsDetail(id), method: 'GET' })
 }
 
 /** Puts the points goods into the member's checkout of "POINTS". */
 export function buyPointsGoods(id: string, num: number) {
-  return http.request<boolean>({ url: `${base}/${encodeURIComponent(id)}/buy`, method: 'POST', data: { num }, needToken: true })
+  return http.request<boolean>({ url: paths.buyPointsGoods(id), method: 'POST', data: { num }, needToken: true })
 }

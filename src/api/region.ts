@@ -2,8 +2,9 @@
 import { http } from '@/core/http'
 import { ApiEndpoints } from '@/core/config'
 import type { Region } from './types/region'
+import * as paths from './types/paths/region'
 
 /** The regions one level below `id` ("0" gives the provinces). */
 export function getRegionsById(id: string) {
-  return http.request<Region[]>({ url: `${ApiEndpoints.common}/region/item/${encodeURIComponent(id)}`, method: 'GET' })
+  return http.request<Region[]>({ url: `${ApiEndpoints.common}${paths.getRegionsById(id)}`, method: 'GET' })
 }

@@ -7,6 +7,7 @@ import type {
   ZoneGoodsDetail, ZoneGoodsPayload, ZoneGoodsQuery, ZoneListGoodsQuery, ZoneOrderData, ZoneOrderResult,
   ZonePaymentRule, ZoneRecord, ZoneReply,
 } from './types/zone'
+import * as paths from './types/paths/zone'
 
 export const ZONE_OK = 200
 
@@ -26,28 +27,28 @@ async function zoneGet<T>(url: string, params?: object, needToken = false): Prom
 }
 
 export function getZoneList() {
-  return zoneGet<ZoneRecord[]>('/zone/list')
+  return zoneGet<ZoneRecord[]>(paths.getZoneList)
 }
 
 export function getZoneDetail(zoneCode: string) {
-  return zoneGet<ZoneRecord>('/zone/detail', { zoneCode })
+  return zoneGet<ZoneRecord>(paths.getZoneDetail, { zoneCode })
 }
 
 /** A page of a zone's goods; every key of the query goes out as a query value. */
 export function getZoneGoods(query: ZoneGoodsQuery | ZoneListGoodsQuery) {
-  return zoneGet<ZoneGoodsPayload>('/zone/goods', query)
+  return zoneGet<ZoneGoodsPayload>(paths.getZoneGoods, query)
 }
 
 export function getZonePaymentRule(zoneCode: string) {
-  return zoneGet<ZonePaymentRule>('/zone/payment-rule', { zoneCode })
+  return zoneGet<ZonePaymentRule>(paths.getZonePaymentRule, { zoneCode })
 }
 
 /** One zone goods entry with the catalogue goods and sku behind it. */
 export function getZoneGoodsDetail(id: number) {
-  return zoneGet<ZoneGoodsDetail>('/zone/goods/detail', { id })
+  return zoneGet<ZoneGoodsDetail>(paths.getZoneGoodsDetail, { id })
 }
 
 /** Places a zone order; the reply names the cashier trade to pay. */
 export async function createZoneOrder(data: ZoneOrderData): Promise<ZoneReply<ZoneOrderResult>> {
-  return toZoneReply(await http.request<ZoneOrderResult>({ url: '/zone/order', method: 'POST', data, needToken: true }))
+  return toZoneReply(await http.request<ZoneOrderResult>({ url: paths.createZoneOrder, method: 'POST', data, needToken: true }))
 }

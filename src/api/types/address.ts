@@ -1,18 +1,9 @@
 /** Wire records of the address book and of the shops' pick-up points. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/address'
 
 /** A member's delivery address. */
-export interface MemberAddress {
-  id: string
-  /** consignee */
-  name: string
-  mobile: string
-  /** region names from the province down, up to four */
-  consigneeAddressPath: string[]
-  /** street and number */
-  detail: string
-  alias?: string
-  isDefault: boolean
-}
+export type MemberAddress = InferOutput<typeof S.MemberAddress>
 
 /** Body of saving an address: without `id` a new one, with it an edit. */
 export interface AddressInput {
@@ -28,14 +19,4 @@ export interface AddressInput {
 }
 
 /** A shop's self-pick-up point. */
-export interface StoreAddress {
-  id: string
-  storeId?: string
-  /** name of the point */
-  addressName?: string
-  /** the full address, as shown */
-  address: string
-  mobile?: string
-  /** opening hours, as text */
-  businessHours?: string
-}
+export type StoreAddress = InferOutput<typeof S.StoreAddress>

@@ -1,8 +1,7 @@
-export type ArticleType = 'USER_AGREEMENT' | 'PRIVACY_POLICY' | 'LICENSE_INFORMATION' | 'ABOUT' | 'STORE_REGISTER'
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/article'
+
+export type ArticleType = InferOutput<typeof S.ArticleType>
 
 /** An article as `getArticleDetailByType` answers it; `content` is HTML. */
-export interface ArticleByType {
-  type: ArticleType
-  title: string
-  content: string
-}
+export type ArticleByType = InferOutput<typeof S.ArticleByType>

@@ -1,5 +1,6 @@
 /** Wire records of the mall's cashier. */
-import type { MemberType } from './member'
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/cashier'
 
 /** Payment methods as the cashier names them. */
 export const PAYMENT_METHOD_CODES = [
@@ -20,18 +21,7 @@ export type ClientType = 'APP'
 export const CLIENT_TYPE: ClientType = 'APP'
 
 /** The `result` of `tradeDetail`. Amounts are yuan and may arrive as text. */
-export interface TradeDetail {
-  flowPrice: number | string
-  support?: string[] | null
-  walletValue?: number | string
-  consumerWalletValue?: number | string
-  memberType?: MemberType
-  isConsumer?: boolean
-  consumerWalletMaxDeduction?: number | string | null
-  /** false: no balance may pay this trade; true or absent: both may, as the amounts allow. */
-  allowWalletDeduction?: boolean
-  [key: string]: unknown
-}
+export type TradeDetail = InferOutput<typeof S.TradeDetail>
 
 export interface TradeQuery {
   sn: string
@@ -51,14 +41,10 @@ export interface InitiatePayQuery extends TradeQuery {
 }
 
 /** What the cashier answers to `initiatePay` when it succeeds. */
-export type InitiatePayResult =
-  | { payStatus: string, [key: string]: unknown }
-  | { payInfo: string, [key: string]: unknown }
-  | string
-  | null
+export type InitiatePayResult = InferOutput<typeof S.InitiatePayResult>
 
 /** What the cashier answers to `payCallback`: a flag or an object with `payStatus`. */
-export type PayCallbackResult = boolean | { payStatus?: string, msg?: string, [key: string]: unknown } | null
+export type PayCallbackResult = InferOutput<typeof S.PayCallbackResult>
 
 /** The note that a payment was handed to an outside app or page and its outcome is still open. */
 export interface PendingPayment {

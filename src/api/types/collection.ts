@@ -1,27 +1,9 @@
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/collection'
+
 /** The member's favourites and browsing history. */
-export interface FavouriteGoods {
-  skuId: string
-  goodsId: string
-  image: string
-  goodsName: string
-  goods_sn: string
-  price: number
-}
+export type FavouriteGoods = InferOutput<typeof S.FavouriteGoods>
 
-export interface FavouriteStore {
-  id: string
-  storeName: string
-  storeLogo: string
-  selfOperated: number | boolean
-}
+export type FavouriteStore = InferOutput<typeof S.FavouriteStore>
 
-export interface Footprint {
-  id: string
-  skuId: string
-  goodsId: string
-  storeId: string
-  storeName: string
-  thumbnail: string
-  goodsName: string
-  price: number
-}
+export type Footprint = InferOutput<typeof S.Footprint>

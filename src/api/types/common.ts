@@ -1,10 +1,8 @@
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/common'
+
 /** The body of every reply of the mall back end. */
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+export type ApiResponse<T = unknown> = Omit<InferOutput<typeof S.ApiResponse>, 'result'> & { result: T }
 
 /** Paging sent as query values; pageNumber counts from 1. */
 export interface PageQuery {
@@ -13,10 +11,7 @@ export interface PageQuery {
 }
 
 /** A paged result. More pages remain while total > pageNumber × pageSize. */
-export interface Page<T> {
-  records: T[]
-  total: number
-}
+export type Page<T> = Omit<InferOutput<typeof S.Page>, 'records'> & { records: T[] }
 
 /** Footer state of a paged list. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -29,7 +24,4 @@ export function hasMorePages(page: Pick<Page<unknown>, 'total'>, query: PageQuer
 export const REFUSED_SESSION_CODE = 401
 
 /** Tokens issued by every login operation and by the renewal. */
-export interface TokenPair {
-  accessToken: string
-  refreshToken: string
-}
+export type TokenPair = InferOutput<typeof S.TokenPair>

@@ -1,40 +1,14 @@
 /** Wire records of complaints about an order's goods. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/complaint'
 
-export type ComplainStatus = 'NEW' | 'APPLYING' | 'COMMUNICATION' | 'WAIT_ARBITRATION' | 'COMPLETE' | 'CANCEL' | string
+export type ComplainStatus = InferOutput<typeof S.ComplainStatus>
 
-export interface ComplainTopic {
-  id: string
-  topicName: string
-}
+export type ComplainTopic = InferOutput<typeof S.ComplainTopic>
 
-export interface ComplaintCommunication {
-  /** "PLATFORM", "BUYER", or the shop ("STORE"). */
-  owner: string
-  content: string
-  createTime: string
-}
+export type ComplaintCommunication = InferOutput<typeof S.ComplaintCommunication>
 
-export interface ComplaintRecord {
-  id: string
-  orderSn: string
-  skuId: string
-  goodsId: string
-  storeName: string
-  goodsName: string
-  goodsImage: string
-  goodsPrice: number | string
-  num: number
-  complainStatus: ComplainStatus
-  createTime: string
-  complainTopic: string
-  content: string
-  orderComplaintImages: string[]
-  appealTime?: string
-  appealContent?: string
-  appealImagesList?: string[]
-  orderComplaintCommunications: ComplaintCommunication[]
-  arbitrationResult?: string
-}
+export type ComplaintRecord = InferOutput<typeof S.ComplaintRecord>
 
 export interface ComplaintSubmit {
   orderSn: string

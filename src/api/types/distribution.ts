@@ -1,16 +1,10 @@
-/** "PASS", "REFUSE", "RETREAT" or a state still under review. */
-export type DistributionStatus = 'PASS' | 'REFUSE' | 'RETREAT' | string
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/distribution'
 
-export interface DistributionRecord {
-  id?: string
-  memberName?: string
-  distributionStatus?: DistributionStatus
-  /** Withdrawable commission, yuan (a number or decimal text). */
-  canRebate?: number | string
-  /** Commission frozen until withdrawals are audited, yuan. */
-  commissionFrozen?: number | string
-  [key: string]: unknown
-}
+/** "PASS", "REFUSE", "RETREAT" or a state still under review. */
+export type DistributionStatus = InferOutput<typeof S.DistributionStatus>
+
+export type DistributionRecord = InferOutput<typeof S.DistributionRecord>
 
 /** Envelope `code` that says the distribution programme is switched off. */
 export const DISTRIBUTION_OFF_CODE = 22000
@@ -25,17 +19,7 @@ export interface DistributionApplication {
 }
 
 /** A goods a distributor may promote (or does). */
-export interface DistributionGoods {
-  /** The distribution goods' own id: what choosing and deleting name. */
-  id: string
-  goodsId: string
-  skuId: string
-  thumbnail: string
-  goodsName: string
-  /** Commission per sale, yuan. */
-  commission: number | string
-  price: number | string
-}
+export type DistributionGoods = InferOutput<typeof S.DistributionGoods>
 
 export interface DistributionGoodsQuery {
   pageNumber: number
@@ -45,20 +29,9 @@ export interface DistributionGoodsQuery {
 }
 
 /** Commission earned on one order. */
-export interface DistributionOrder {
-  goodsName: string
-  rebate: number | string
-  createTime: string
-  storeName: string
-  memberName: string
-  orderSn: string
-}
+export type DistributionOrder = InferOutput<typeof S.DistributionOrder>
 
-export type DistributionCashStatus = 'APPLY' | 'VIA_AUDITING' | 'FAIL_AUDITING' | string
+export type DistributionCashStatus = InferOutput<typeof S.DistributionCashStatus>
 
 /** One commission withdrawal. */
-export interface DistributionCash {
-  distributionCashStatus: DistributionCashStatus
-  price: number | string
-  createTime: string
-}
+export type DistributionCash = InferOutput<typeof S.DistributionCash>

@@ -1,28 +1,12 @@
 /** Wire records of evaluations, goods comments and questions. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/evaluation'
 
 export const GRADES = ['GOOD', 'MODERATE', 'WORSE'] as const
 export type Grade = (typeof GRADES)[number]
 
 /** One evaluation made by the member. */
-export interface EvaluationRecord {
-  id: string
-  orderSn: string
-  storeName: string
-  goodsId: string
-  skuId: string
-  goodsName: string
-  goodsImage: string
-  grade: Grade | string
-  content: string
-  /** Image addresses joined by ",". */
-  image: string
-  descriptionScore: number
-  serviceScore: number
-  deliveryScore: number
-  reply?: string
-  replyImage?: string
-  createTime: string
-}
+export type EvaluationRecord = InferOutput<typeof S.EvaluationRecord>
 
 export interface EvaluationSubmit {
   orderItemSn: string
@@ -37,27 +21,9 @@ export interface EvaluationSubmit {
 }
 
 /** A comment on a goods, as any visitor reads it. */
-export interface GoodsComment {
-  id: string
-  memberName: string
-  memberProfile?: string
-  createTime: string
-  deliveryScore: number
-  content: string
-  images?: string
-  goodsName: string
-  grade: Grade | string
-  reply?: string
-  replyImage?: string
-}
+export type GoodsComment = InferOutput<typeof S.GoodsComment>
 
-export interface CommentCounts {
-  all: number
-  good: number
-  moderate: number
-  worse: number
-  haveImage: number
-}
+export type CommentCounts = InferOutput<typeof S.CommentCounts>
 
 export interface GoodsCommentQuery {
   pageNumber: number

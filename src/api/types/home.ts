@@ -1,28 +1,18 @@
 /** Wire records of the decorated pages (home, special pages, shop pages) and of the system messages. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/home'
 
 /**
  * Where a block item leads. `___type` names the kind:
  * "goods" (`id` sku id, `goodsId`), "shop" (`id` shop id), "category" (`id` category id),
  * "page" (`url` a route of this app, with its query), "url" (`url` an outside http/https address).
  */
-export type BlockLinkType = 'goods' | 'shop' | 'category' | 'page' | 'url'
+export type BlockLinkType = InferOutput<typeof S.BlockLinkType>
 
-export interface BlockLink {
-  ___type: BlockLinkType | string
-  id?: string
-  goodsId?: string
-  url?: string
-  /** the name the decorator showed for the link */
-  title?: string
-}
+export type BlockLink = InferOutput<typeof S.BlockLink>
 
 /** One picture, menu or text item of a block. */
-export interface BlockItem {
-  img?: string
-  title?: string
-  desc?: string
-  link?: BlockLink | null
-}
+export type BlockItem = InferOutput<typeof S.BlockItem>
 
 /** Block kinds a decorated page may hold; any other `type` draws nothing. */
 export const BLOCK_TYPES = [
@@ -34,117 +24,46 @@ export const BLOCK_TYPES = [
 export type BlockType = (typeof BLOCK_TYPES)[number]
 
 /** One block of a decorated page; `options` is the kind's record, read loosely by the block. */
-export interface PageBlock {
-  type: string
-  options?: unknown
-}
+export type PageBlock = InferOutput<typeof S.PageBlock>
 
 /** A decorated page: its blocks in display order. */
-export interface DecoratedPage {
-  id?: string
-  name?: string
-  list: PageBlock[]
-}
+export type DecoratedPage = InferOutput<typeof S.DecoratedPage>
 
 /** search: the first entry's `title` is shown in the search field. */
-export interface SearchOptions { list: Array<{ title?: string }> }
+export type SearchOptions = InferOutput<typeof S.SearchOptions>
 
 /** carousel, title, the picture layouts, flexOne–flexFive, textPicture, menu. */
-export interface ItemListOptions { list: BlockItem[] }
+export type ItemListOptions = InferOutput<typeof S.ItemListOptions>
 
 /** A title tab of the goods block; its `title` is its value, which entries without `___index` name as `type`. */
-export interface GoodsTitleTab {
-  title: string
-  desc?: string
-  /** the tab shows the goods of this category */
-  bindCategory?: string | { id?: string } | null
-}
+export type GoodsTitleTab = InferOutput<typeof S.GoodsTitleTab>
 
 /** A goods entry of the goods block. */
-export interface GoodsBlockEntry {
-  img?: string
-  title?: string
-  price?: number | string
-  /** value of the tab the entry belongs to */
-  type?: string
-  /** position of the tab the entry belongs to; wins over `type` */
-  ___index?: number | string | null
-  /** sku id */
-  id?: string
-  goodsId?: string
-}
+export type GoodsBlockEntry = InferOutput<typeof S.GoodsBlockEntry>
 
-export interface GoodsBlockOptions {
-  list: Array<{ titleWay?: GoodsTitleTab[], listWay?: GoodsBlockEntry[] }>
-}
+export type GoodsBlockOptions = InferOutput<typeof S.GoodsBlockOptions>
 
 /** A group-buying offer of the group block. */
-export interface GroupBlockItem extends BlockItem {
-  price?: number | string
-  /** the group price */
-  groupPrice?: number | string
-  /** members needed for a group */
-  num?: number
-}
+export type GroupBlockItem = InferOutput<typeof S.GroupBlockItem>
 
-export interface GroupBlockOptions {
-  title?: string
-  list: GroupBlockItem[]
-}
+export type GroupBlockOptions = InferOutput<typeof S.GroupBlockOptions>
 
 /** A tappable region of a hot-zone picture, in per cent of the picture's width and height. */
-export interface HotZoneRegion {
-  x: number
-  y: number
-  w: number
-  h: number
-  link?: BlockLink | null
-}
+export type HotZoneRegion = InferOutput<typeof S.HotZoneRegion>
 
-export interface HotZoneOptions {
-  img: string
-  /** height ÷ width of the picture */
-  ratio?: number
-  zoneInfo: HotZoneRegion[]
-}
+export type HotZoneOptions = InferOutput<typeof S.HotZoneOptions>
 
-export type PromotionType = 'SECKILL' | 'PINTUAN' | 'KANJIA' | 'POINT' | string
+export type PromotionType = InferOutput<typeof S.PromotionType>
 
-export interface PromotionGoods {
-  thumbnail?: string
-  goodsImage?: string
-  goodsName?: string
-  name?: string
-  price?: number | string
-  originalPrice?: number | string
-}
+export type PromotionGoods = InferOutput<typeof S.PromotionGoods>
 
-export interface PromotionEntry {
-  type: PromotionType
-  title?: string
-  /** tag text */
-  title1?: string
-  /** tag background */
-  bk_color?: string
-  /** tag text colour */
-  color1?: string
-  data?: PromotionGoods[]
-}
+export type PromotionEntry = InferOutput<typeof S.PromotionEntry>
 
-export interface PromotionsOptions { list: PromotionEntry[] }
+export type PromotionsOptions = InferOutput<typeof S.PromotionsOptions>
 
 /** A flash-sale time slot: the starting hour and the seconds until it starts (0 once started). */
-export interface SeckillTimeSlot {
-  timeLine: number | string
-  distanceStartTime: number
-}
+export type SeckillTimeSlot = InferOutput<typeof S.SeckillTimeSlot>
 
-export type SystemMessageStatus = 'UN_READY' | 'ALREADY_READY'
+export type SystemMessageStatus = InferOutput<typeof S.SystemMessageStatus>
 
-export interface SystemMessage {
-  id: string
-  title: string
-  content: string
-  createTime: string
-  status: SystemMessageStatus
-}
+export type SystemMessage = InferOutput<typeof S.SystemMessage>

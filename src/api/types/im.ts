@@ -1,65 +1,24 @@
 /** Wire records of the chat service and the chat socket. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/im'
 
 /** Kinds of chat message. */
-export type ChatMessageType = 'MESSAGE' | 'GOODS' | 'ORDER'
+export type ChatMessageType = InferOutput<typeof S.ChatMessageType>
 
 /** One message of a talk's history, as the server sends it. */
-export interface ChatMessage {
-  id?: string
-  talkId?: string
-  /** id of the sender */
-  fromUser?: string
-  /** id of the receiver */
-  toUser?: string
-  messageType: ChatMessageType | string
-  /** the text itself, or for "GOODS" and "ORDER" the JSON text of the card record */
-  text: string
-  /** "YYYY-MM-DD HH:mm:ss" */
-  createTime?: string
-  [key: string]: unknown
-}
+export type ChatMessage = InferOutput<typeof S.ChatMessage>
 
 /** The goods card inside a "GOODS" message and the pending card of the chat screen. */
-export interface GoodsCard {
-  thumbnail: string
-  goodsName: string
-  price: number | string
-  /** sku id, used by the goods page as `id` */
-  id: string
-  goodsId: string
-  [key: string]: unknown
-}
+export type GoodsCard = InferOutput<typeof S.GoodsCard>
 
 /** The order card inside an "ORDER" message. */
-export interface OrderCard {
-  sn: string
-  orderItems?: Array<{ image?: string, name?: string, goodsPrice?: number | string }>
-  paymentTime?: string
-  groupImages?: string
-  groupName?: string
-  [key: string]: unknown
-}
+export type OrderCard = InferOutput<typeof S.OrderCard>
 
 /** A talk (conversation) of the member with another party. */
-export interface Talk {
-  id: string
-  /** id of the other party (a shop's id for customer service) */
-  userId: string
-  name: string
-  face: string
-  storeFlag: boolean
-  lastMessageType?: ChatMessageType | string
-  lastTalkMessage?: string
-  /** "YYYY-MM-DD HH:mm:ss" */
-  lastTalkTime?: string
-  unread?: number
-  [key: string]: unknown
-}
+export type Talk = InferOutput<typeof S.Talk>
 
 /** What `jumpObtain` answers: the goods card under `data`. */
-export interface GoodsCardReply {
-  data: GoodsCard
-}
+export type GoodsCardReply = InferOutput<typeof S.GoodsCardReply>
 
 /** A chat frame the member sends, fields in the order the server reads them. */
 export interface OutgoingChatFrame {

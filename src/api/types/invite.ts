@@ -1,20 +1,7 @@
 /** Invitation records: the member's own code and link, and the members who registered with it. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/invite'
 
-export interface InviteInfo {
-  inviteCode: string
-  /** The full invitation link the QR code encodes: the app's registration page with the code. */
-  inviteLink: string
-  /** Members invited. */
-  inviteCount: number
-  /** Points earned by inviting. */
-  totalReward: number
-}
+export type InviteInfo = InferOutput<typeof S.InviteInfo>
 
-export interface InvitedMember {
-  face?: string
-  nickName?: string
-  /** As the server sends it (masked or not). */
-  mobile?: string
-  /** Time of registration: a date text or a time stamp in ms. */
-  createTime?: string | number
-}
+export type InvitedMember = InferOutput<typeof S.InvitedMember>

@@ -1,26 +1,12 @@
-export type MemberType = 'STANDARD' | 'CONSUMER'
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/member'
+
+export type MemberType = InferOutput<typeof S.MemberType>
 
 /** The member profile as `getUserInfo` returns it. */
-export interface MemberProfile {
-  id?: string
-  mobile?: string
-  username?: string
-  nickName?: string
-  face?: string
-  birthday?: string
-  sex?: number
-  region?: string
-  memberType?: MemberType
-  [key: string]: unknown
-}
+export type MemberProfile = InferOutput<typeof S.MemberProfile>
 
-export interface MemberWalletInfo {
-  memberWallet: number
-  consumerWallet: number
-  memberType?: MemberType
-  isConsumer?: boolean
-  [key: string]: unknown
-}
+export type MemberWalletInfo = InferOutput<typeof S.MemberWalletInfo>
 
 /** The record `saveUserInfo` sends. */
 export interface ProfileForm {

@@ -1,4 +1,6 @@
 /** Wire records of the member's orders, parcels and logistics. Amounts are yuan and may arrive as text. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/order'
 
 export const ORDER_STATUSES = [
   'UNPAID', 'PAID', 'UNDELIVERED', 'DELIVERED', 'STAY_PICKED_UP', 'TAKE', 'COMPLETE', 'CANCELLED',
@@ -9,94 +11,24 @@ export type OrderStatus = (typeof ORDER_STATUSES)[number]
 export const ORDER_TAGS = ['ALL', 'WAIT_PAY', 'WAIT_SHIP', 'WAIT_ROG', 'COMPLETE', 'CANCELLED'] as const
 export type OrderTag = (typeof ORDER_TAGS)[number]
 
-export type PayStatus = 'PAID' | 'UNPAID'
-export type DeliveryMethod = 'LOGISTICS' | 'SELF_PICK_UP' | 'VIRTUAL'
+export type PayStatus = InferOutput<typeof S.PayStatus>
+export type DeliveryMethod = InferOutput<typeof S.DeliveryMethod>
 /** Refund state of an order item. */
-export type RefundState = 'NO_REFUND' | 'REFUNDING' | 'PART_REFUND' | 'ALL_REFUND'
-export type CommentStatus = 'UNFINISHED' | 'FINISHED'
+export type RefundState = InferOutput<typeof S.RefundState>
+export type CommentStatus = InferOutput<typeof S.CommentStatus>
 
 /** What the server allows on an order; flags may arrive as booleans or as 1/0. */
-export interface AllowOperation {
-  pay?: boolean | number
-  cancel?: boolean | number
-  showLogistics?: boolean | number
-  rog?: boolean | number
-}
+export type AllowOperation = InferOutput<typeof S.AllowOperation>
 
-export interface OrderItemRecord {
-  /** The item's own number, the key of its after-sales requests. */
-  sn: string
-  orderSn: string
-  skuId: string
-  goodsId: string
-  goodsName: string
-  /** `goodsName` again, as the after-sales screens read it. */
-  name: string
-  image: string
-  num: number
-  goodsPrice: number | string
-  flowPrice: number | string
-  specText?: string
-  /** Contains "NOT_APPLIED", "PART_AFTER_SALE", "ALREADY_APPLIED" or "EXPIRED". */
-  afterSaleStatus: string
-  complainStatus: 'NO_APPLY' | 'APPLYING' | 'COMPLETE' | string
-  commentStatus: CommentStatus | string
-  isRefund: RefundState | string
-  refundPrice: number | string
-}
+export type OrderItemRecord = InferOutput<typeof S.OrderItemRecord>
 
 /** One order as the list and the detail read it. */
-export interface OrderRecord {
-  sn: string
-  tradeSn?: string
-  storeId: string
-  storeName: string
-  orderStatus: OrderStatus | string
-  payStatus: PayStatus | string
-  /** "NORMAL" or "VIRTUAL". */
-  orderType: string
-  /** "PINTUAN", "POINTS", "KANJIA"…, '' for an ordinary order. */
-  orderPromotionType: string
-  deliveryMethod: DeliveryMethod | string
-  verificationCode?: string
-  consigneeName?: string
-  consigneeMobile?: string
-  consigneeAddressPath?: string
-  consigneeDetail?: string
-  storeAddressPath?: string
-  storeAddressMobile?: string
-  goodsPrice: number | string
-  freightPrice: number | string
-  discountPrice: number | string
-  flowPrice: number | string
-  priceDetailDTO?: { couponPrice: number | string, flowPrice: number | string, goodsPrice?: number | string } | null
-  createTime: string
-  remark?: string
-  needReceipt?: boolean
-  orderItems: OrderItemRecord[]
-  /** Name, quantity and picture of the only item, for a card with one item. */
-  groupName?: string
-  groupNum?: number
-  allowOperationVO: AllowOperation
-  groupAfterSaleStatus: string
-  /** The group-buying order this one started or joined. */
-  parentOrderSn?: string
-}
+export type OrderRecord = InferOutput<typeof S.OrderRecord>
 
-export interface ReceiptRecord {
-  receiptTitle: string
-  taxpayerId?: string
-  receiptContent: string
-}
+export type ReceiptRecord = InferOutput<typeof S.ReceiptRecord>
 
 /** The `result` of the order detail. */
-export interface OrderDetailResult {
-  order: OrderRecord
-  orderItems: OrderItemRecord[]
-  allowOperationVO: AllowOperation
-  paymentMethodValue?: string
-  receipt?: ReceiptRecord | null
-}
+export type OrderDetailResult = InferOutput<typeof S.OrderDetailResult>
 
 export interface OrderPageQuery {
   pageNumber: number
@@ -107,25 +39,12 @@ export interface OrderPageQuery {
   commentStatus?: CommentStatus
 }
 
-export interface CancelReason {
-  id: string
-  reason: string
-}
+export type CancelReason = InferOutput<typeof S.CancelReason>
 
-export interface LogisticsTrace {
-  AcceptStation: string
-  AcceptTime: string
-}
+export type LogisticsTrace = InferOutput<typeof S.LogisticsTrace>
 
 /** The `result` of the traces of an order: its (first) parcel's courier and history. */
-export interface LogisticsRecord {
-  shipper: string
-  logisticCode: string
-  traces: LogisticsTrace[] | null
-}
+export type LogisticsRecord = InferOutput<typeof S.LogisticsRecord>
 
 /** One parcel of an order. */
-export interface OrderPackage extends LogisticsRecord {
-  packageNo: string
-  items: Array<{ goodsName: string, image: string, num: number }>
-}
+export type OrderPackage = InferOutput<typeof S.OrderPackage>

@@ -1,3 +1,6 @@
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/other'
+
 /** Records of the mall's other services: feedback, articles by id and the published app versions. */
 export type FeedbackType = 'FUNCTION' | 'OPTIMIZE' | 'OTHER'
 
@@ -9,17 +12,7 @@ export interface FeedbackForm {
   mobile: string
 }
 
-export interface ArticleDetail {
-  id: string
-  title: string
-  /** HTML; sanitized before it is shown. */
-  content: string
-}
+export type ArticleDetail = InferOutput<typeof S.ArticleDetail>
 
 /** A published version of the app; `content` lists what it brought. */
-export interface AppVersion {
-  version: string
-  versionCode: number
-  content: string[]
-  createTime: string
-}
+export type AppVersion = InferOutput<typeof S.AppVersion>

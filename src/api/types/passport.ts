@@ -1,16 +1,9 @@
 /** Records of the login, registration and recovery operations. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/passport'
 
 /** The record of a login through another app (WeChat, Apple); `token` only with a union id. */
-export interface OpenIdLoginRecord {
-  uuid: string
-  source: string
-  nickname: string
-  username: string
-  avatar: string
-  uniAccessToken: string
-  type: string
-  token?: { unionId: string, openId: string }
-}
+export type OpenIdLoginRecord = InferOutput<typeof S.OpenIdLoginRecord>
 
 /** The form of `register`, sent form-encoded. */
 export interface RegisterForm {
@@ -25,6 +18,4 @@ export interface RegisterForm {
 }
 
 /** The invitation setting: whether registration needs an invitation code. */
-export interface InviteRegisterSetting {
-  enable: boolean
-}
+export type InviteRegisterSetting = InferOutput<typeof S.InviteRegisterSetting>

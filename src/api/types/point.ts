@@ -1,7 +1,5 @@
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/point'
+
 /** The member's points on the mall. */
-export interface MemberPoint {
-  /** Points that can be spent now. */
-  point: number
-  /** Points earned in all. */
-  totalPoint?: number
-}
+export type MemberPoint = InferOutput<typeof S.MemberPoint>

@@ -1,14 +1,10 @@
-/** "APPROVED", "REJECTED", or any other text, which means not yet verified. */
-export type RealNameStatus = 'APPROVED' | 'REJECTED' | 'NOT_VERIFIED' | string
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/realname'
 
-export interface RealNameIdentity {
-  realName?: string
-  idCardNumber?: string
-  mobile?: string
-  bankCardNumber?: string
-  bankName?: string
-  verifyTime?: string
-}
+/** "APPROVED", "REJECTED", or any other text, which means not yet verified. */
+export type RealNameStatus = InferOutput<typeof S.RealNameStatus>
+
+export type RealNameIdentity = InferOutput<typeof S.RealNameIdentity>
 
 export interface RealNameSubmission {
   realName: string

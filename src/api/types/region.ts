@@ -1,13 +1,8 @@
 /** Wire records of the region tree: four levels, province, city, district and street. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/region'
 
-export interface Region {
-  id: string
-  name: string
-  /** "0" for a province */
-  parentId: string
-  /** 1 province, 2 city, 3 district, 4 street */
-  level: number
-}
+export type Region = InferOutput<typeof S.Region>
 
 /** The id whose children are the provinces. */
 export const REGION_ROOT_ID = '0'

@@ -1,4 +1,6 @@
 /** The merchant application in three steps. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/store-entry'
 
 /** Step 1 as sent: lists joined by ",". */
 export interface CompanyInfo {
@@ -39,10 +41,7 @@ export interface StoreInfo {
 }
 
 /** "APPLYING": being filled in; "UNDER_REVIEW": submitted, the mall reviews it. */
-export type StoreApplyStatus = 'APPLYING' | 'UNDER_REVIEW' | 'OPEN' | 'REFUSED'
+export type StoreApplyStatus = InferOutput<typeof S.StoreApplyStatus>
 
 /** The member's application so far; `step` is the number of steps submitted. */
-export interface StoreApplication extends Partial<CompanyInfo>, Partial<BankInfo>, Partial<StoreInfo> {
-  status: StoreApplyStatus
-  step: number
-}
+export type StoreApplication = InferOutput<typeof S.StoreApplication>

@@ -1,6 +1,6 @@
 /** Wire records of the cart and the checkout. */
-import type { MemberAddress, StoreAddress } from './address'
-import type { PromotionMap } from './goods'
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/trade'
 
 /** The kinds of checkout: the cart, a direct purchase, virtual goods, and the promotions' purchases. */
 export const CHECKOUT_WAYS = ['CART', 'BUY_NOW', 'VIRTUAL', 'PINTUAN', 'POINTS', 'KANJIA'] as const
@@ -12,92 +12,20 @@ export function isCheckoutWay(value: unknown): value is CheckoutWay {
 
 export type DeliveryMethod = 'LOGISTICS' | 'SELF_PICK_UP'
 
-export interface DeliveryMethodOption {
-  label: string
-  value: string
-}
+export type DeliveryMethodOption = InferOutput<typeof S.DeliveryMethodOption>
 
-export interface CartGoodsSku {
-  /** sku id */
-  id: string
-  goodsId: string
-  goodsName: string
-  thumbnail: string
-  simpleSpecs?: string
-  price: number | string
-  /** "WHOLESALE" for wholesale goods */
-  salesModel?: string
-  /** stock */
-  quantity?: number
-}
+export type CartGoodsSku = InferOutput<typeof S.CartGoodsSku>
 
-export interface CartSkuLine {
-  goodsSku: CartGoodsSku
-  num: number
-  checked: boolean
-  /** 0: can be bought; anything else: invalid */
-  invalid: number
-  errorMessage?: string
-  promotionMap?: PromotionMap
-  /** unit price the line is bought at */
-  purchasePrice: number | string
-  subTotal?: number | string
-  storeId?: string
-  /** points per piece, for points goods */
-  point?: number
-}
+export type CartSkuLine = InferOutput<typeof S.CartSkuLine>
 
-export interface CartStoreGroup {
-  storeId: string
-  storeName: string
-  checked: boolean
-  canReceiveCoupon: boolean
-  /** text of the shop's full-discount offer; "" when none */
-  promotionNotice: string
-  skuList: CartSkuLine[]
-  /** checkout view: the checked lines */
-  checkedSkuList?: CartSkuLine[]
-}
+export type CartStoreGroup = InferOutput<typeof S.CartStoreGroup>
 
-export interface PriceDetail {
-  goodsPrice: number | string
-  flowPrice: number | string
-  couponPrice: number | string
-  discountPrice: number | string
-  freightPrice?: number | string
-  payPoint?: number | string
-}
+export type PriceDetail = InferOutput<typeof S.PriceDetail>
 
 /** A coupon of the member, as the checkout lists the usable ones. */
-export interface CheckoutCoupon {
-  id: string
-  title?: string
-  /** "0" for a platform coupon */
-  storeId: string
-  storeName?: string
-  couponType: 'PRICE' | 'DISCOUNT'
-  price?: number | string
-  /** tenths: 8.8 is 88 % */
-  couponDiscount?: number | string
-  consumeThreshold: number | string
-  endTime?: string
-}
+export type CheckoutCoupon = InferOutput<typeof S.CheckoutCoupon>
 
-export interface CartDetail {
-  cartTypeEnum?: CheckoutWay
-  cartList: CartStoreGroup[]
-  priceDetailDTO?: PriceDetail | null
-  /** checkout view */
-  canUseCoupons?: CheckoutCoupon[]
-  /** checkout view: the coupon the server applied */
-  usedCouponId?: string | null
-  memberAddress?: MemberAddress | null
-  storeAddress?: StoreAddress | null
-  deliveryMethod?: string
-  deliveryMethods?: DeliveryMethodOption[]
-  /** checkout view: lines that cannot be delivered to the chosen address */
-  notSupportFreight?: CartSkuLine[]
-}
+export type CartDetail = InferOutput<typeof S.CartDetail>
 
 /** An invoice of the checkout. */
 export interface Receipt {
@@ -119,8 +47,4 @@ export interface CreateTradeData {
   parentOrderSn?: string
 }
 
-export interface CreatedTrade {
-  sn: string
-  flowPrice: number | string
-  orderSns?: string[]
-}
+export type CreatedTrade = InferOutput<typeof S.CreatedTrade>

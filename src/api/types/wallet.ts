@@ -1,31 +1,16 @@
 /** Wire records of the wallet area: balance log, recharge and its risk control, transfers, withdrawals. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/wallet'
 import type { PageQuery } from './common'
 
 /** The balance a log entry concerns: the cash balance or the consumer balance. */
-export type WalletType = 'NORMAL' | 'CONSUMER'
+export type WalletType = InferOutput<typeof S.WalletType>
 
 /** The kinds of balance movement the server writes. The first four count as income. */
-export type WalletServiceType =
-  | 'WALLET_REFUND'
-  | 'WALLET_RECHARGE'
-  | 'WALLET_COMMISSION'
-  | 'ADMIN_RECHARGE'
-  | 'WALLET_PAY'
-  | 'WALLET_WITHDRAWAL'
-  | 'CONSUMER_TRANSFER_OUT'
-  | 'CONSUMER_TRANSFER_IN'
-  | 'ADMIN_DEDUCT'
+export type WalletServiceType = InferOutput<typeof S.WalletServiceType>
 
 /** One wallet transaction; `money` is yuan, expenses negative, possibly sent as text. */
-export interface WalletLogEntry {
-  id: string
-  detail: string
-  walletType: WalletType | string
-  createTime: string
-  money: number | string
-  serviceType: WalletServiceType | string
-  memberId?: string
-}
+export type WalletLogEntry = InferOutput<typeof S.WalletLogEntry>
 
 /** Query of `getWalletLog`: paging, sort order and, unless all are wanted, the balance. */
 export interface WalletLogQuery extends PageQuery {
@@ -34,28 +19,13 @@ export interface WalletLogQuery extends PageQuery {
 }
 
 /** Reply of `recharge`: the number of the new recharge order. */
-export interface RechargeOrder {
-  rechargeSn: string
-  price?: number
-}
+export type RechargeOrder = InferOutput<typeof S.RechargeOrder>
 
 /** Limits of the Yeepay Alipay channel for top-ups. */
-export interface RiskConfig {
-  alipaySingleLimit: number
-  alipayDailyLimit: number
-  dailyMerchantTradeLimit: number
-  minuteTradeLimit: number
-  sameAmountDailyLimit: number
-}
+export type RiskConfig = InferOutput<typeof S.RiskConfig>
 
 /** A member invited directly by the current member. */
-export interface DirectUser {
-  id: string
-  nickName?: string
-  username?: string
-  mobile?: string
-  face?: string
-}
+export type DirectUser = InferOutput<typeof S.DirectUser>
 
 /** Query of `consumerTransfer`. */
 export interface ConsumerTransferQuery {
@@ -65,9 +35,4 @@ export interface ConsumerTransferQuery {
 }
 
 /** A cash or commission withdrawal application as the server records it. */
-export interface WithdrawalRecord {
-  sn: string
-  price: number
-  status: 'APPLY' | 'VIA_AUDITING' | 'FAIL_AUDITING'
-  createTime: string
-}
+export type WithdrawalRecord = InferOutput<typeof S.WithdrawalRecord>

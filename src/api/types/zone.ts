@@ -1,4 +1,6 @@
 /** Wire records of the purchase zones: zones, zone goods, payment rules and zone orders. */
+import type { InferOutput } from 'valibot'
+import type * as S from './schemas/zone'
 
 export const ZONE_CODES = ['ZONE_1', 'ZONE_2', 'ZONE_3', 'ZONE_4', 'ZONE_5', 'ZONE_6', 'ZONE_7'] as const
 export type ZoneCode = (typeof ZONE_CODES)[number]
@@ -8,34 +10,13 @@ export function isZoneCode(value: unknown): value is ZoneCode {
 }
 
 /** One zone as the zone service lists it. */
-export interface ZoneRecord {
-  zoneCode: string
-  zoneName: string
-  description?: string
-  /** payment rules as one text */
-  paymentRules?: string
-  /** bean rules as one text */
-  jdRules?: string
-}
+export type ZoneRecord = InferOutput<typeof S.ZoneRecord>
 
 /** One goods entry of a zone goods page; prices are yuan as numbers or numeric text. */
-export interface ZoneGoods {
-  /** the zone entry's id, a whole number */
-  id: number | string
-  goodsName?: string
-  name?: string
-  thumbnail?: string
-  image?: string
-  price?: number | string
-  minPrice?: number | string
-  originalPrice?: number | string
-  /** beans given for one unit */
-  jdGiftAmount?: number | string
-  salesNum?: number
-}
+export type ZoneGoods = InferOutput<typeof S.ZoneGoods>
 
 /** A zone goods payload: a page with `records`, a page with `list`, or a bare list. */
-export type ZoneGoodsPayload = { records?: ZoneGoods[], total?: number } | { list?: ZoneGoods[] } | ZoneGoods[]
+export type ZoneGoodsPayload = InferOutput<typeof S.ZoneGoodsPayload>
 
 export type ZoneSortKey = 'price' | 'sales' | 'time'
 export type ZoneSortDir = 'asc' | 'desc'
@@ -57,13 +38,7 @@ export interface ZoneListGoodsQuery {
 }
 
 /** One zone goods entry with the catalogue goods and sku it sells. */
-export interface ZoneGoodsDetail extends ZoneGoods {
-  zoneCode: string
-  goodsId: string
-  skuId: string
-  /** the sku's specification as the member reads it, "颜色:黑色" */
-  specText?: string
-}
+export type ZoneGoodsDetail = InferOutput<typeof S.ZoneGoodsDetail>
 
 /** The payment choices a zone's orders take, by code. */
 export const ZONE_PAYMENT_CODES = [
@@ -75,11 +50,7 @@ export type ZonePaymentCode = (typeof ZONE_PAYMENT_CODES)[number]
 export type CombinationAssetCode = 'BALANCE' | 'COUPON' | 'VOUCHER'
 
 /** A zone's payment rule: the choices its orders accept and its bean multiple. */
-export interface ZonePaymentRule {
-  zoneCode: string
-  paymentMethods: string[]
-  jdMultiple: number
-}
+export type ZonePaymentRule = InferOutput<typeof S.ZonePaymentRule>
 
 /** Body of `createZoneOrder`. */
 export interface ZoneOrderData {
@@ -94,17 +65,7 @@ export interface ZoneOrderData {
 }
 
 /** `data` of `createZoneOrder`: the order and the cashier trade that pays it. */
-export interface ZoneOrderResult {
-  orderSn: string
-  tradeSn: string
-  /** what is left to pay through the cashier, yuan */
-  flowPrice: number
-}
+export type ZoneOrderResult = InferOutput<typeof S.ZoneOrderResult>
 
 /** A zone service reply as the zone screens read it: `code` 200 is success, `data` the payload. */
-export interface ZoneReply<T> {
-  code: number
-  data: T | null
-  /** the server's message, for a refusal */
-  message: string
-}
+export type ZoneReply<T> = Omit<InferOutput<typeof S.ZoneReplyBase>, 'data'> & { data: T | null }
