@@ -1,9 +1,12 @@
 /**
  * Every route of the app under every fault the sandbox can put on its requests: no unhandled error,
- * never a blank screen, a message or a retry the member can see, no loading indicator left turning,
- * and the content back once the fault is gone (through the page's retry or pull-down). Screens that
- * move money also keep what was typed and never report done what the server did not accept.
+ * never a blank screen, a retry that stays on screen, no empty state and no zero amount where the
+ * content could not be read, no loading indicator left turning, and the content back once the fault
+ * is gone (through the page's retry or pull-down). A refresh that fails (pull-down, or the app coming
+ * back to the front) keeps what was shown. Screens that move money also keep what was typed and never
+ * report done what the server did not accept.
  * Each page gets its own client id, so the sandbox faults only its requests and many pages run at once.
+ * `E2E_ROUTES` (a regular expression) keeps only the routes it matches, for a quick run over one screen.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
@@ -12,6 +15,8 @@ import { pagesAtOnce, servers } from '../support/workers'
 import { addressOf, appRouteList, eachLimited, openRoute, ROUTE_NEEDS, topFrame, visibleLines, type RoutePage } from '../support/routes'
 
 const KINDS: FaultRule['kind'][] = ['error', 'refused', 'http500', 'slow', 'badjson', 'drop']
+/** A refresh failing: with the server's error reply, and with no reply at all. */
+const REFRESH_KINDS: FaultRule['kind'][] = ['error', 'drop']
 /** This journey's request time-out, with room for a busy machine; "slow" answers after it. */
 const TIMEOUT_MS = 3000
 const SLOW_MS = TIMEOUT_MS + 2000
@@ -26,6 +31,13 @@ const RETRY = /重新加载|重试|刷新|再试/
 const STILL_LOADING = /^(加载中|正在加载|loading)[.…]*$/i
 const DONE = /(支付|充值|提现|转账|付款)成功|已(支付|提交|转出|到账)/
 const SUBMIT = /确认|提交|充值|提现|转账|支付|付款/
+/** What a list or record says when it has nothing: never the answer to a load that failed. */
+const EMPTY_STATE = /空空如也|暂无|还没有|没有找到/
+/** What a screen says for a record that is not there (opened without its id, say). */
+const NOT_FOUND = /不存在|未找到|找不到/
+/** An amount of nothing ("￥0", "¥ 0.00", the cart's "总计:0.00"); "￥0.50" is an amount. */
+const ZERO_MONEY = /[¥￥]\s*0(\.00?)?(?![.\d])|总计:0\.00/
+const ROUTE_FILTER = process.env.E2E_ROUTES ? new RegExp(process.env.E2E_ROUTES) : undefined
 
 const sandbox = new SandboxControl(servers().sandboxOrigin)
 const baselines = new Map<string, string[]>()
@@ -113,6 +125,49 @@ async function expectToldMember(opened: RoutePage, route: string): Promise<void>
   expect(told, `${route}: no message nor retry among ${JSON.stringify(seen.slice(0, 12))}`).toBe(true)
 }
 
+/**
+ * A load that failed is said on the screen with a way to try again, which stays once the toasts have
+ * gone (or by a notice the member has to answer, after which the screen leads away); and the screen
+ * does not pass for empty nor show a zero amount. Lines that `shown` holds (what the screen showed
+ * with its content) are the content's own.
+ */
+async function expectFailureShown(opened: RoutePage, route: string, shown: string[]): Promise<void> {
+  const { page } = opened
+  const retry = topFrame(page).getByRole('button', { name: RETRY })
+  const visible = (selector: string) => page.locator(selector).evaluateAll((all) => all.some((el) => (el as HTMLElement).checkVisibility()))
+  // A toast lasts a few seconds: the retry must still be there after it.
+  await readUntil(async () => !(await visible('.van-toast')), (gone) => gone, 15_000)
+  const lines = await visibleLines(page)
+  const faults = passedForContent(lines, shown)
+  const told = await visible('.van-dialog') || (await retry.count() > 0 && await retry.first().isVisible())
+  if (!told) faults.unshift('no retry left on screen')
+  expect(faults, `${route}: the failed load not shown as failed, among ${JSON.stringify(lines.slice(0, 12))}`).toEqual([])
+}
+
+/** Empty states and zero amounts among `lines` that the screen did not show with its content (`shown`). */
+function passedForContent(lines: string[], shown: string[]): string[] {
+  const own = new Set(shown)
+  return lines.filter((line) => !own.has(line) && (EMPTY_STATE.test(line) || ZERO_MONEY.test(line)))
+}
+
+/**
+ * Reloads the top page as a member would: by a pull-down where it has one, else by the app going to the
+ * background and coming back (which shows the page again).
+ */
+async function refresh(page: Page): Promise<'pull-down' | 'return'> {
+  if (await pullDown(page)) return 'pull-down'
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+    delete (document as unknown as Record<string, unknown>).visibilityState
+  })
+  return 'return'
+}
+
 /** Starts a pull-down on the top page, as a finger would. */
 async function pullDown(page: Page): Promise<boolean> {
   const body = topFrame(page).locator('.page-frame__body')
@@ -198,7 +253,7 @@ export function routesOfShare(all: string[], share: number, shares: number): str
 
 /** The journeys over one share of the routes. */
 export function chaosJourneys(share: number, shares: number): void {
-  const routes = routesOfShare(appRouteList(), share, shares)
+  const routes = routesOfShare(appRouteList(), share, shares).filter((route) => !ROUTE_FILTER || ROUTE_FILTER.test(route))
   const moneyRoutes = routes.filter((route) => ROUTE_NEEDS[route]?.money)
 
   beforeAll(async () => {
@@ -240,11 +295,40 @@ export function chaosJourneys(share: number, shares: number): void {
         await expectShownSomething(opened, route)
         if (!opened.apiRequests || ROUTE_NEEDS[route]?.extrasOnly) return
         await expectToldMember(opened, route)
-        await clearFor(opened.client)
         // A refused session ends it: the login page is the answer, there is nothing to reload.
         if (kind === 'refused' && await readUntil(() => topRoute(opened.page), (now) => now === LOGIN_ROUTE, 15_000) === LOGIN_ROUTE) return
+        await expectFailureShown(opened, route, baselines.get(route) ?? [])
+        await clearFor(opened.client)
         await recover(opened, route)
         expect(opened.errors, `${route}: errors`).toEqual([])
+      } finally {
+        await clearFor(opened.client).catch(() => undefined)
+        await opened.close()
+      }
+    }, CASE_MS)
+
+    it.each(routes.flatMap((route) => REFRESH_KINDS.map((kind) => [route, kind] as const)))('%s, a refresh failing under %s', async (route, kind) => {
+      const opened = await open(route)
+      const { page } = opened
+      try {
+        await opened.settle(SETTLE_MS)
+        const shown = await readUntil(() => visibleLines(page), (lines) => !lines.some((line) => STILL_LOADING.test(line)), 15_000)
+        // A route may forward to another page: that page is the one refreshed.
+        const at = await topRoute(page)
+        await faultFor(kind)(opened.client)
+        const how = await refresh(page)
+        await opened.settle(SETTLE_MS)
+        expect(opened.errors, `${route}: errors`).toEqual([])
+        await expectShownSomething(opened, route)
+        expect(await topRoute(page), `${route}: left after a failed refresh (${how})`).toBe(at)
+        // Lines may come and go for a moment (a notice, a count-down): what was shown comes to stay. An
+        // empty list, or a record not found, may give way to the failure: it is content that has to stay.
+        const content = shown.some((line) => NOT_FOUND.test(line)) ? [] : shown.filter((line) => !EMPTY_STATE.test(line))
+        let lines: string[] = []
+        const kept = await readUntil(async () => overlap(content, lines = await visibleLines(page)), (share) => share >= 0.8, 5000)
+        const missing = content.filter((line) => !lines.includes(line))
+        expect(kept, `${route}: what was shown is gone after a failed refresh (${how}), missing ${JSON.stringify(missing.slice(0, 12))}`).toBeGreaterThanOrEqual(0.8)
+        expect(passedForContent(lines, shown), `${route}: an empty state or a zero amount after a failed refresh (${how})`).toEqual([])
       } finally {
         await clearFor(opened.client).catch(() => undefined)
         await opened.close()
@@ -286,8 +370,9 @@ export function chaosJourneys(share: number, shares: number): void {
     }, CASE_MS)
   })
 
-  // The sandbox cuts every open socket at once: these run after the others, one route at a time.
-  describe.runIf(share === 0)('every route with a socket, under a dropped socket', () => {
+  // The sandbox cuts every open socket at once: these run after the others, one route at a time. A run
+  // kept by `E2E_ROUTES` to routes without the chat has none to cut.
+  describe.runIf(share === 0 && routes.some((route) => CHAT_ROUTE.test(route)))('every route with a socket, under a dropped socket', () => {
     const REFUSED_MS = 3000
     const OFFLINE = /断开|重连|离线/
 

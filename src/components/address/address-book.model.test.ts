@@ -83,6 +83,25 @@ describe('the address book list', () => {
     expect(book.state.list).toHaveLength(3)
   })
 
+  it.each([
+    ['a refusal', { statusCode: 200, data: { success: false, code: 500, message: '地址服务繁忙', result: null } } as never, '地址服务繁忙'],
+    ['no reply', new Error('offline'), '网络错误，请稍后重试'],
+  ])('keeps the list when a reload meets %s, says why, and reads page 1 in its place next', async (_case, failure, message) => {
+    const { server, book, shown } = setup(3)
+    await book.reload()
+    // Meanwhile the book changed on another phone: A1 went, A4 came.
+    server.remove('A1')
+    server.ids.push('A4')
+    server.answers.push(failure)
+    await book.reload()
+    expect(shown()).toEqual(['A1', 'A2', 'A3'])
+    expect(book.state).toMatchObject({ view: 'done', status: 'loadmore', error: message })
+    await book.loadMore()
+    expect(server.asked.at(-1)).toEqual({ pageNumber: 1, pageSize: 10 })
+    expect(shown()).toEqual(['A2', 'A3', 'A4'])
+    expect(book.state).toMatchObject({ status: 'nomore', error: '' })
+  })
+
   it('loads the addresses after the shown ones when the last shown one is deleted', async () => {
     const { server, book, shown } = setup(11)
     await book.reload()

@@ -1,4 +1,8 @@
-/** The address book's list: page by page as the member scrolls, where deleted addresses leave it. */
+/**
+ * The address book's list: page by page as the member scrolls, where deleted addresses leave it. A
+ * reload reads page 1 in place of the list shown, which stays when that fails; the next load then
+ * reads page 1 again.
+ */
 import type { HttpReply } from '@/core/http'
 import { hasMorePages, type LoadStatus, type Page, type PageQuery } from '@/api/types/common'
 import type { MemberAddress } from '@/api/types/address'
@@ -13,9 +17,11 @@ export interface AddressBookState {
   /** The first page: still loading, shown, or not loaded with nothing to show. */
   view: 'loading' | 'done' | 'error'
   status: LoadStatus
+  /** Why the last load failed; empty when it did not. */
+  error: string
 }
 
-export const initialAddressBookState = (): AddressBookState => ({ list: [], view: 'loading', status: 'loadmore' })
+export const initialAddressBookState = (): AddressBookState => ({ list: [], view: 'loading', status: 'loadmore', error: '' })
 
 export interface AddressBookDeps {
   getAddressList(query: PageQuery): Promise<HttpReply<Page<unknown>>>
@@ -27,6 +33,8 @@ export function createAddressBook(deps: AddressBookDeps, state: AddressBookState
   // A reload drops any page still on its way.
   let round = 0
   let loading = false
+  // The list shown is older than a page 1 that could not be read.
+  let stale = false
 
   async function load(first: boolean): Promise<void> {
     if (!first && (loading || state.status !== 'loadmore')) return
@@ -40,7 +48,9 @@ export function createAddressBook(deps: AddressBookDeps, state: AddressBookState
     // What is shown stays; the list says it failed only when it has nothing to show.
     const fail = (text: string) => {
       deps.showToast(text)
+      state.error = text
       state.status = 'loadmore'
+      if (first) stale = true
       if (!state.list.length) state.view = 'error'
     }
     try {
@@ -61,6 +71,8 @@ export function createAddressBook(deps: AddressBookDeps, state: AddressBookState
         state.list = first ? records : appendUnseen(state.list, records, (a) => a.id)
         state.status = raw.length && hasMorePages({ total: Number(page.total) || 0 }, query) ? 'loadmore' : 'nomore'
         state.view = 'done'
+        state.error = ''
+        if (first) stale = false
       }
     } catch {
       if (mine === round) fail('网络错误，请稍后重试')
@@ -77,7 +89,8 @@ export function createAddressBook(deps: AddressBookDeps, state: AddressBookState
     state,
     /** Page 1 again, replacing the list (on showing, after a new default, on pull-down). */
     reload: () => load(true),
-    loadMore: () => load(false),
+    /** The next page, or page 1 in place of the list after a reload that failed. */
+    loadMore: () => (stale && !loading ? load(true) : load(false)),
     /** The server deleted this address: it leaves the list, and the next page is asked where it was. */
     drop(id: string): void {
       const before = state.list.length

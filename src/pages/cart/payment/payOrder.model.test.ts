@@ -138,3 +138,32 @@ describe('payment screen edge cases', () => {
     expect(seen).toMatchObject(expected)
   })
 })
+
+describe('payment screen loading a shown trade again', () => {
+  it.each([
+    ['a refusal', () => reply(null, false, '收银台繁忙'), '收银台繁忙'],
+    ['a reply without a detail', () => reply(null), '支付信息加载失败'],
+    ['no reply', () => { throw new HttpError('network failure', 'network') }, '支付信息加载失败'],
+  ])('keeps the amount, balances and methods after %s, says why, and is payable as before', async (_case, answer, message) => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    const shown = { flowPrice: s.flowPrice.value, wallet: s.state.walletBalance, consumer: s.state.consumerWalletBalance, methods: s.state.paymentMethods, method: s.state.paymentMethod }
+    deps.tradeDetail.mockImplementationOnce(async () => answer() as never)
+    const reload = s.load()
+    expect([s.state.detailState, s.canPay.value]).toEqual(['done', false])
+    await reload
+    expect({ flowPrice: s.flowPrice.value, wallet: s.state.walletBalance, consumer: s.state.consumerWalletBalance, methods: s.state.paymentMethods, method: s.state.paymentMethod }).toEqual(shown)
+    expect([s.state.detailState, s.state.refreshMessage, s.canPay.value]).toEqual(['done', message, true])
+    await s.load()
+    expect(s.state.refreshMessage).toBe('')
+  })
+
+  it('shows a trade paid meanwhile as paid', async () => {
+    const { s, deps } = screen(consumerTrade)
+    await s.load()
+    deps.tradeDetail.mockResolvedValueOnce(reply(null, false, '该交易已支付') as never)
+    deps.payCallback.mockResolvedValueOnce(reply<unknown>({ payStatus: 'SUCCESS' }) as never)
+    await s.load()
+    expect([s.state.detailState, s.canPay.value]).toEqual(['paid', false])
+  })
+})

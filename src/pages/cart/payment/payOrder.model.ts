@@ -51,6 +51,10 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     detailState: 'loading' as LoadState,
     /** Why the trade could not be loaded: the cashier's message, or the screen's own. */
     loadMessage: '',
+    /** A trade shown is being loaded again; it stays on the screen meanwhile. */
+    refreshing: false,
+    /** Why loading a trade shown again failed; it stays on the screen, as it was. */
+    refreshMessage: '',
     /** The result poll gave up while the cashier may still be taking the payment: no new one yet. */
     resultUnsettled: false,
   })
@@ -60,7 +64,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   const isRecharge = computed(() => state.orderType === 'RECHARGE')
   const number = computed(() => (state.orderType === 'ORDER' ? state.orderSn : state.tradeSn))
   // No new payment while an earlier one's outcome is still being asked for: it may be paid already.
-  const canPay = computed(() => state.detailState === 'done' && !state.awaitingResult && !state.resultUnsettled
+  const canPay = computed(() => state.detailState === 'done' && !state.refreshing && !state.awaitingResult && !state.resultUnsettled
     && (amounts.value.remaining <= 0 || state.paymentMethod !== ''))
   const tag = computed(() => consumerTag(state.consumerWalletBalance, state.fullDeductionThreshold, state.maxDeductionPercent))
   const balancesShown = computed(() => !isRecharge.value && state.allowWalletDeduction)
@@ -82,19 +86,31 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
   }
 
   async function loadTradeDetail(): Promise<void> {
-    state.detailState = 'loading'
+    // A trade shown stays while it is asked for again, and when that fails.
+    const shown = state.detailState === 'done'
+    if (shown) state.refreshing = true
+    else state.detailState = 'loading'
+    const fail = (message: string, kind: 'error' | 'refused') => {
+      state.loadMessage = message
+      if (shown) state.refreshMessage = message
+      else state.detailState = kind
+    }
     try {
       const reply = await deps.tradeDetail({ sn: number.value, orderType: state.orderType, clientType: CLIENT_TYPE })
       const body = reply.data
       if (!body.success) {
         // Refused: a trade paid already is told as such; any other refusal by its message, with nothing to pay.
-        state.loadMessage = body.message || PayOrderTexts.loadFailed
-        state.detailState = await isPaid() ? 'paid' : 'refused'
+        const message = body.message || PayOrderTexts.loadFailed
+        if (await isPaid()) {
+          state.loadMessage = message
+          state.detailState = 'paid'
+        } else {
+          fail(message, 'refused')
+        }
         return
       }
       if (!body.result || typeof body.result !== 'object') {
-        state.loadMessage = PayOrderTexts.loadFailed
-        state.detailState = 'error'
+        fail(PayOrderTexts.loadFailed, 'error')
         return
       }
       const detail = body.result
@@ -124,11 +140,13 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
         if (detail.allowWalletDeduction === true && state.paymentMethods.length === 0) state.useWallet = true
         if (!state.paymentMethods.some((entry) => entry.paymentMethod === state.paymentMethod)) selectFirstMethod()
       }
+      state.refreshMessage = ''
       state.detailState = 'done'
     } catch {
       // The screen says so and offers to load again.
-      state.loadMessage = PayOrderTexts.loadFailed
-      state.detailState = 'error'
+      fail(PayOrderTexts.loadFailed, 'error')
+    } finally {
+      state.refreshing = false
     }
   }
 

@@ -1,6 +1,8 @@
 /**
  * The after-sales list: the orders open for requests, the requests still open, and every request;
  * a search over the shown tab; one page at a time, a failed load kept apart from an empty list.
+ * Reloading the tab shown reads page 1 in place of its entries, which stay when that fails; the next
+ * load then reads page 1 again. Another tab or search starts from an empty list.
  */
 import type { HttpReply } from '@/core/http'
 import { hasMorePages, type LoadStatus, type Page } from '@/api/types/common'
@@ -48,6 +50,8 @@ const LOAD_FAILED = '售后记录加载失败，请重试'
 export function createAfterSaleList(api: AfterSaleListApi, state: AfterSaleListState) {
   let generation = 0
   let busy = false
+  // The entries shown are older than a page 1 that could not be read.
+  let stale = false
 
   function fetchPage(pageNumber: number): Promise<HttpReply<Page<AfterSaleEntry>>> {
     const keywords = state.keywords.trim() || undefined
@@ -56,41 +60,56 @@ export function createAfterSaleList(api: AfterSaleListApi, state: AfterSaleListS
     return api.getAfterSaleList(state.current === 1 ? { ...base, serviceStatus: 'APPLY' } : base) as Promise<HttpReply<Page<AfterSaleEntry>>>
   }
 
-  /** The next page of the shown tab (`renderDate`). */
-  async function renderDate(): Promise<void> {
-    if (busy || state.loadStatus === 'nomore') return
+  /** The next page of the shown tab, or with `fresh` its page 1 in place of the entries shown. */
+  async function load(fresh: boolean): Promise<void> {
+    if (busy || (!fresh && state.loadStatus === 'nomore')) return
     busy = true
     const mine = generation
-    const pageNumber = state.pageNumber + 1
+    const pageNumber = fresh ? 1 : state.pageNumber + 1
     state.loadStatus = 'loading'
+    const failed = (error: string) => {
+      state.error = error
+      state.loadStatus = 'loadmore'
+      if (fresh) stale = true
+    }
     try {
       const { data } = await fetchPage(pageNumber)
       if (mine !== generation) return
       if (!data?.success || !isRecord(data.result)) {
-        state.error = data?.message || LOAD_FAILED
-        state.loadStatus = 'loadmore'
+        failed(data?.message || LOAD_FAILED)
         return
       }
       const records = recordsOf<AfterSaleEntry>(data.result.records)
-      state.list.push(...records)
+      if (fresh) state.list = records
+      else state.list.push(...records)
+      stale = false
       state.pageNumber = pageNumber
       state.loaded = true
       state.error = ''
       state.loadStatus = records.length && hasMorePages({ total: Number(data.result.total) || 0 }, { pageNumber, pageSize: AFTER_SALE_PAGE_SIZE }) ? 'loadmore' : 'nomore'
     } catch (error) {
       if (mine !== generation) return
-      state.error = error instanceof Error && error.name === 'SessionExpiredError' ? '' : LOAD_FAILED
-      state.loadStatus = 'loadmore'
+      failed(error instanceof Error && error.name === 'SessionExpiredError' ? '' : LOAD_FAILED)
     } finally {
       if (mine === generation) busy = false
     }
   }
 
-  function restart(): Promise<void> {
+  /** The next page of the shown tab (`renderDate`), or page 1 again after a reload that failed. */
+  function renderDate(): Promise<void> {
+    return load(stale)
+  }
+
+  /** Page 1 of the shown tab; with `keep` (the same tab read again) the entries shown stay until it has come. */
+  function restart(options: { keep?: boolean } = {}): Promise<void> {
     generation++
     busy = false
-    Object.assign(state, { list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore', error: '' })
-    return renderDate()
+    if (!options.keep) {
+      stale = false
+      Object.assign(state, { list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore' })
+    }
+    state.error = ''
+    return load(true)
   }
 
   function tabClick(index: number): Promise<void> {
