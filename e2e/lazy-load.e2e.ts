@@ -46,12 +46,12 @@ describe.runIf(inject('appMode') === 'build')('lazy code that failed to come', (
     const mobile = loginPage().getByRole('textbox', { name: '手机号码' })
     await mobile.fill('13900139000')
 
-    // The agreement page imports the articles' model: its fetch fails until the app has reloaded, as in
+    // The agreement page imports the article view: its fetch fails until the app has reloaded, as in
     // a browser that remembers a failed module.
     let loads = 0
     s.page.on('load', () => { loads += 1 })
     const failed: string[] = []
-    await s.page.route(/\/assets\/tips\.model-[\w-]+\.js(\?.*)?$/, async (route) => {
+    await s.page.route(/\/assets\/ArticleView-[\w-]+\.js(\?.*)?$/, async (route) => {
       if (loads === 0) {
         failed.push(route.request().url())
         await route.abort('connectionreset')
