@@ -186,7 +186,8 @@ export default defineConfig(({ mode, command }) => {
         resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
           hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
       },
-      rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...FIRST_SCREEN_CHUNKS, ...SHARED_CHUNKS] } } },
+      // Constants inlined wherever used (the operations' paths among them), as a hand-written module would have them.
+      rolldownOptions: { optimization: { inlineConst: { mode: 'all' } }, output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...FIRST_SCREEN_CHUNKS, ...SHARED_CHUNKS] } } },
     },
     test: {
       environment: 'happy-dom',
