@@ -35,8 +35,9 @@ vi.mock('@/api/trade', () => ({ addToCart, getCartNum: async () => ({ data: { su
 import ZoneGoodsDetail from './zone-goods-detail.vue'
 
 enableAutoUnmount(afterEach)
-// The carousel measures itself 100 ms after mounting: let that run while the page's window still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
+// The action bar measures itself 100, 200 and 300 ms after mounting: let that run while the page's window
+// still exists (a later timer fires after the earlier ones, however slow the machine).
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)))
 
 async function tapAddToCart(): Promise<void> {
   const wrapper = mount(ZoneGoodsDetail, { global: { stubs: { RichText: true } } })
