@@ -17,9 +17,16 @@ export interface PagedListState<T> {
   error: string
 }
 
-export function usePagedList<T>(fetchPage: (pageNumber: number, pageSize: number) => Promise<HttpReply<Page<unknown>>>, options: { pageSize?: number, failedText: string, map?: (record: Record<string, unknown>) => T }) {
+export interface PagedLoadOptions<T> {
+  pageSize?: number
+  /** Shown when a page fails, or is refused without a message of the server's. */
+  failedText: string
+  map?: (record: Record<string, unknown>) => T
+}
+
+/** The loading of `state` (a screen's own reactive record, which may hold more than the list). */
+export function createPagedLoad<T>(fetchPage: (pageNumber: number, pageSize: number) => Promise<HttpReply<Page<unknown>>>, state: PagedListState<T>, options: PagedLoadOptions<T>) {
   const pageSize = options.pageSize ?? 10
-  const state = reactive({ list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore', error: '' }) as PagedListState<T>
   let generation = 0
   let loading = false
   // The list shown is older than a first page that could not be read.
@@ -61,19 +68,30 @@ export function usePagedList<T>(fetchPage: (pageNumber: number, pageSize: number
     return load(stale)
   }
 
-  function restart(): Promise<void> {
+  /** The first page; with `keep: false` (another list altogether) the entries shown go at once. */
+  function restart(restartOptions: { keep?: boolean } = {}): Promise<void> {
     generation++
     loading = false
+    if (restartOptions.keep === false) {
+      stale = false
+      Object.assign(state, { list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore' })
+    }
     state.error = ''
     return load(true)
   }
 
-  /** What the list shows beside its entries. */
-  function view(): 'error' | 'empty' | 'list' {
-    if (state.error && !state.list.length) return 'error'
-    if (state.loaded && !state.list.length) return 'empty'
-    return 'list'
-  }
+  return { loadMore, restart }
+}
 
-  return { state, loadMore, restart, view }
+/** What a list shows beside its entries. */
+export function pagedView(state: PagedListState<unknown>): 'error' | 'empty' | 'list' {
+  if (state.error && !state.list.length) return 'error'
+  if (state.loaded && !state.list.length) return 'empty'
+  return 'list'
+}
+
+export function usePagedList<T>(fetchPage: (pageNumber: number, pageSize: number) => Promise<HttpReply<Page<unknown>>>, options: PagedLoadOptions<T>) {
+  const state = reactive({ list: [], pageNumber: 0, loaded: false, loadStatus: 'loadmore', error: '' }) as PagedListState<T>
+  const { loadMore, restart } = createPagedLoad(fetchPage, state, options)
+  return { state, loadMore, restart: () => restart(), view: () => pagedView(state) }
 }
