@@ -2,8 +2,12 @@
  * `npm run bench`: builds the app, serves it with the sandbox, and loads each route of the list in
  * Chromium on a phone viewport with a cold cache, plain and under 4x CPU slowdown with a slow mobile
  * network; scores some with Lighthouse (mobile: performance, accessibility). Prints one JSON line of
- * medians per route, with the budgets each figure is held to. The script and style budgets hold for a
- * route's first screen: what was requested before its Largest Contentful Paint.
+ * medians per route, with the budgets each figure is held to, then a table of them. The script and
+ * style budgets hold for a route's first screen: what was requested before its Largest Contentful Paint.
+ *
+ * The app is measured as deployed with its services on another host (the default settings), where
+ * every first data request waits for a CORS preflight, held for the slow profile's round trip (see
+ * bench-servers.ts), and again, on the slow profile, with its services on its own origin (`sameOrigin`).
  */
 import { gzipSync } from 'node:zlib'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -12,13 +16,16 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { md5 } from 'js-md5'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { freePort, startServers } from '../e2e/support/servers'
+import { freePort } from '../e2e/support/servers'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
+import { startBenchServers, type ApiLine } from './bench-servers'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const MEMBER = '13800138000'
 const HOME = '/pages/tabbar/home/index'
+/** The slow profile's round trip, ms. */
+const SLOW_LATENCY_MS = 150
 
 interface BenchRoute {
   /** Name of the line (and of `BENCH_ROUTES` entries). */
@@ -36,23 +43,24 @@ interface BenchRoute {
   slowLcpBudgetMs: number
 }
 
+// The budgets of DESIGN.md, for the cross-origin deployment (preflights counted).
 const ROUTES: BenchRoute[] = [
-  { name: 'home-first-visit', route: HOME, firstVisit: true, lighthouse: ['performance', 'accessibility'], slowLcpBudgetMs: 1300 },
-  { name: 'home-return-visit', route: HOME, slowLcpBudgetMs: 1300 },
-  { name: 'home-installed-return-visit', route: HOME, installed: true, slowLcpBudgetMs: 1300 },
-  { name: 'goods', route: '/pages/product/goods?id=G1001-1&goodsId=G1001', lighthouse: ['accessibility'], slowLcpBudgetMs: 1600 },
-  { name: 'category', route: '/pages/tabbar/category/category', slowLcpBudgetMs: 1600 },
-  { name: 'mine', route: '/pages/tabbar/user/my', member: true, slowLcpBudgetMs: 1600 },
-  { name: 'cart', route: '/pages/tabbar/cart/cartList', member: true, slowLcpBudgetMs: 1600 },
-  { name: 'payment', route: '/pages/cart/payment/payOrder?order_sn=O202612200001', member: true, slowLcpBudgetMs: 1600 },
-  { name: 'login', route: '/pages/passport/login', lighthouse: ['accessibility'], slowLcpBudgetMs: 1600 },
+  { name: 'home-first-visit', route: HOME, firstVisit: true, lighthouse: ['performance', 'accessibility'], slowLcpBudgetMs: 1100 },
+  { name: 'home-return-visit', route: HOME, slowLcpBudgetMs: 1100 },
+  { name: 'home-installed-return-visit', route: HOME, installed: true, slowLcpBudgetMs: 800 },
+  { name: 'goods', route: '/pages/product/goods?id=G1001-1&goodsId=G1001', lighthouse: ['accessibility'], slowLcpBudgetMs: 1200 },
+  { name: 'category', route: '/pages/tabbar/category/category', slowLcpBudgetMs: 1100 },
+  { name: 'mine', route: '/pages/tabbar/user/my', member: true, slowLcpBudgetMs: 1100 },
+  { name: 'cart', route: '/pages/tabbar/cart/cartList', member: true, slowLcpBudgetMs: 1100 },
+  { name: 'payment', route: '/pages/cart/payment/payOrder?order_sn=O202612200001', member: true, slowLcpBudgetMs: 1200 },
+  { name: 'login', route: '/pages/passport/login', lighthouse: ['accessibility'], slowLcpBudgetMs: 1100 },
 ]
 const JS_BUDGET = 65 * 1024
 const CSS_BUDGET = 15 * 1024
 
 // `BENCH_ROUTES=goods,mine` measures those lines only; `BENCH_ROUTE=/pages/…` one route of your own.
 const chosen = process.env.BENCH_ROUTE
-  ? [{ name: process.env.BENCH_ROUTE, route: process.env.BENCH_ROUTE, slowLcpBudgetMs: 1600 }]
+  ? [{ name: process.env.BENCH_ROUTE, route: process.env.BENCH_ROUTE, slowLcpBudgetMs: 1200 }]
   : process.env.BENCH_ROUTES
     ? ROUTES.filter((route) => process.env.BENCH_ROUTES!.split(',').includes(route.name))
     : ROUTES
@@ -60,9 +68,12 @@ const chosen = process.env.BENCH_ROUTE
 /**
  * One load. The script and style figures count what the first screen fetched: the files requested
  * before its Largest Contentful Paint; the `…UntilIdle` ones everything up to a quiet network (code
- * fetched ahead for later screens included).
+ * fetched ahead for later screens included). `preflights`: those the services' host answered.
  */
-interface Sample { fcp: number, lcp: number, requests: number, jsGzip: number, cssGzip: number, jsGzipUntilIdle: number, cssGzipUntilIdle: number }
+interface Sample {
+  fcp: number, lcp: number, requests: number, preflights: number,
+  jsGzip: number, cssGzip: number, jsGzipUntilIdle: number, cssGzipUntilIdle: number
+}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -93,7 +104,9 @@ async function memberStorage(sandboxOrigin: string): Promise<Record<string, stri
   }
 }
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true }
+// the app's servers hold a certificate made for the run
+const BENCH_ARGS = [...CHROMIUM_ARGS, '--ignore-certificate-errors']
 
 /** Chromium's own installability check of the page (the one Lighthouse's audit used); empty when installable. */
 const installability: { errors: string[] | null } = { errors: null }
@@ -103,12 +116,13 @@ const installability: { errors: string[] | null } = { errors: null }
  * (an incognito window cannot install) lets the service worker take the page and fill its caches, then
  * the measured load comes from them.
  */
-async function sample(browser: Browser, url: string, slow: boolean, storage: Record<string, string>, installed = false): Promise<Sample> {
+async function sample(browser: Browser, line: ApiLine, url: string, slow: boolean, storage: Record<string, string>, installed = false): Promise<Sample> {
+  line.preflightHoldMs = 0
   let profile: string | undefined
   let context: BrowserContext
   if (installed) {
     profile = mkdtempSync(join(tmpdir(), 'qelmar-bench-'))
-    context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS, ...PHONE })
+    context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: BENCH_ARGS, ...PHONE })
   } else {
     context = await browser.newContext(PHONE)
   }
@@ -131,8 +145,10 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
   if (slow) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Network.emulateNetworkConditions', {
-      offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
+      offline: false, latency: SLOW_LATENCY_MS, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8,
     })
+    // the throttling passes preflights at once: the line holds them for the round trip instead
+    line.preflightHoldMs = SLOW_LATENCY_MS
   }
   let requests = 0
   const files = new Map<string, { type: 'script' | 'stylesheet', size: number }>()
@@ -153,10 +169,13 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
       for (const entry of list.getEntries()) w.__lcp = entry.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   }, storage)
+  line.preflights = 0
   if (installed) await page.reload({ waitUntil: 'load' })
   else await page.goto(url, { waitUntil: 'load' })
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(500)
+  const preflights = line.preflights
+  line.preflightHoldMs = 0
   const { fcp, lcp, starts } = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-contentful-paint')[0]
     const starts = performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime] as [string, number])
@@ -172,7 +191,7 @@ async function sample(browser: Browser, url: string, slow: boolean, storage: Rec
   await context.close()
   if (profile) rmSync(profile, { recursive: true, force: true })
   return {
-    fcp, lcp, requests,
+    fcp, lcp, requests, preflights,
     jsGzip: total('script', true), cssGzip: total('stylesheet', true),
     jsGzipUntilIdle: total('script', false), cssGzipUntilIdle: total('stylesheet', false),
   }
@@ -197,22 +216,26 @@ async function lighthouseScores(port: number, url: string, categories: string[])
 }
 
 // Measured as members get it: a production bundle with the browser's own services.
-const servers = await startServers('build', {}, 'browser')
+const servers = await startBenchServers()
 const debugPort = await freePort()
 const browser = await chromium.launch({
-  executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, `--remote-debugging-port=${debugPort}`],
+  executablePath: findChromium(), headless: true, args: [...BENCH_ARGS, `--remote-debugging-port=${debugPort}`],
 })
+const table: Array<Record<string, string | number | null>> = []
 try {
   const member = await memberStorage(servers.sandboxOrigin)
   for (const bench of chosen as BenchRoute[]) {
     // A first start opens the bare address (an address naming a page goes straight to it).
-    const url = bench.firstVisit ? `${servers.appOrigin}/` : `${servers.appOrigin}/#${bench.route}`
+    const urlOf = (app: string) => (bench.firstVisit ? `${app}/` : `${app}/#${bench.route}`)
+    const url = urlOf(servers.apps.crossOrigin)
     // A return visit has the agreement accepted; a first visit has nothing stored.
     const storage = bench.firstVisit ? {} : { show: 'false', ...(bench.member ? member : {}) }
     const fast: Sample[] = []
     const slow: Sample[] = []
-    for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, url, false, storage, bench.installed))
-    for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, url, true, storage, bench.installed))
+    const sameOriginSlow: Sample[] = []
+    for (let i = 0; i < RUNS; i++) fast.push(await sample(browser, servers.line, url, false, storage, bench.installed))
+    for (let i = 0; i < RUNS; i++) slow.push(await sample(browser, servers.line, url, true, storage, bench.installed))
+    for (let i = 0; i < RUNS; i++) sameOriginSlow.push(await sample(browser, servers.line, urlOf(servers.apps.sameOrigin), true, storage, bench.installed))
     const runs: Array<Record<string, number>> = []
     // Lighthouse opens its own fresh tab: only routes that need no session are scored.
     for (let i = 0; i < (bench.lighthouse?.length ? LIGHTHOUSE_RUNS : 0); i++) runs.push(await lighthouseScores(debugPort, url, bench.lighthouse!))
@@ -227,10 +250,13 @@ try {
       jsGzipBytesUntilIdle: pick(fast, 'jsGzipUntilIdle'),
       cssGzipBytesUntilIdle: pick(fast, 'cssGzipUntilIdle'),
       requests: pick(fast, 'requests'),
+      preflights: pick(slow, 'preflights'),
       fcpMs: pick(fast, 'fcp'),
       lcpMs: pick(fast, 'lcp'),
       slowFcpMs: pick(slow, 'fcp'),
       slowLcpMs: pick(slow, 'lcp'),
+      // the same build with its services on the app's own origin: no preflight
+      sameOrigin: { preflights: pick(sameOriginSlow, 'preflights'), slowFcpMs: pick(sameOriginSlow, 'fcp'), slowLcpMs: pick(sameOriginSlow, 'lcp') },
       lighthouse: scoreOf('performance'),
       accessibility: scoreOf('accessibility'),
       ...(runs[0]?.accessibilityFailing ? { accessibilityFailing: runs[0].accessibilityFailing } : {}),
@@ -242,7 +268,13 @@ try {
       line.slowLcpMs > bench.slowLcpBudgetMs && 'slowLcpMs', line.accessibility !== null && line.accessibility < 100 && 'accessibility',
     ].filter(Boolean)
     console.log(JSON.stringify({ ...line, overBudget: over }))
+    table.push({
+      route: line.name, jsKB: +(line.jsGzipBytes / 1024).toFixed(1), cssKB: +(line.cssGzipBytes / 1024).toFixed(1),
+      slowLcpMs: line.slowLcpMs, preflights: line.preflights, sameOriginSlowLcpMs: line.sameOrigin.slowLcpMs,
+      sameOriginPreflights: line.sameOrigin.preflights, budgetMs: bench.slowLcpBudgetMs, lighthouse: line.lighthouse, over: over.join(' '),
+    })
   }
+  console.table(table)
 } finally {
   await browser.close()
   await servers.close()

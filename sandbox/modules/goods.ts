@@ -7,6 +7,7 @@ import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
+import { categoryPicture, goodsPicture } from '../photos'
 import { optionalMember, requireMember } from '../auth'
 import { noteGoodsView } from '../footprints'
 import type {
@@ -144,13 +145,12 @@ function seedGoods(): GoodsRecord[] {
         ...(rate ? { promotionPrice: Math.round(skuPrice * rate * 100) / 100 } : {}),
       }
     })
-    const n = goodsId.toLowerCase()
     // the flash sale runs in the day's slots: its end time is the running slot's (see livePromotions)
     const promotions: PromotionMap = rate ? { 'SECKILL-1': { title: '限时秒杀' } } : {}
     return {
       goodsId, goodsName, sellingPoint, categoryId, brandId, storeId,
       storeCategoryIds: STORE_LABELS[categoryId] ?? [],
-      pictures: [1, 2, 3].map((i) => `/static/goods/${n}-${i}.svg`),
+      pictures: [1, 2, 3].map((i) => goodsPicture(goodsId, i)),
       video: VIDEO[goodsId] ?? '',
       intro: '',
       originalPrice, buyCount,
@@ -195,12 +195,12 @@ function seedCategories(): CategoryRecord[] {
   const records: CategoryRecord[] = []
   let order = 0
   for (const [id, name, middles] of CATEGORY_TREE) {
-    records.push({ id, name, parentId: '0', level: 0, image: `/static/goods/${id.toLowerCase()}.svg`, sortOrder: order++ })
+    records.push({ id, name, parentId: '0', level: 0, image: categoryPicture(id), sortOrder: order++ })
     for (const [mid, midName, leaves] of middles) {
       records.push({ id: mid, name: midName, parentId: id, level: 1, image: '', sortOrder: order++ })
       for (const [leaf, leafName] of leaves) {
         const first = ROWS.find((row) => row[3] === leaf)
-        records.push({ id: leaf, name: leafName, parentId: mid, level: 2, image: first ? `/static/goods/${first[0].toLowerCase()}-1.svg` : '', sortOrder: order++ })
+        records.push({ id: leaf, name: leafName, parentId: mid, level: 2, image: first ? goodsPicture(first[0]) : '', sortOrder: order++ })
       }
     }
   }

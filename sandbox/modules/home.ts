@@ -7,6 +7,7 @@ import { defineModule } from '../module'
 import { defineCollection, FixtureError } from '../store'
 import { fail, ok, pageOf } from '../envelope'
 import { absoluteUrl } from '../settings'
+import { goodsPicture, homePicture as home } from '../photos'
 import { requireMember } from '../auth'
 import type {
   BlockLink, DecoratedPage, GroupBlockItem, PageBlock, PromotionGoods, SystemMessage, SystemMessageStatus,
@@ -29,8 +30,6 @@ export interface SystemMessageRecord extends SystemMessage {
   mobile: string
 }
 
-const goodsPicture = (goodsId: string) => `/static/goods/${goodsId.toLowerCase()}-1.svg`
-const home = (name: string) => `/static/home/${name}.svg`
 const goodsLink = (goodsId: string, title = ''): BlockLink => ({ ___type: 'goods', id: `${goodsId}-1`, goodsId, title })
 const pageLink = (url: string, title = ''): BlockLink => ({ ___type: 'page', url, title })
 const categoryLink = (id: string, title = ''): BlockLink => ({ ___type: 'category', id, title })
