@@ -194,6 +194,10 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // Building the sandbox or loading a page's modules takes seconds on a busy machine: no test here
+      // measures time, so the limits only have to catch a hang.
+      testTimeout: 30_000,
+      hookTimeout: 60_000,
       // CI asks for a machine-readable summary beside the usual output.
       reporters: process.env.TEST_REPORT_DIR ? ['default', ['json', { outputFile: `${process.env.TEST_REPORT_DIR}/unit.json` }]] : ['default'],
     },
