@@ -1,4 +1,4 @@
-/** Joining a group from its share page: the specification sheet, then the group's checkout. */
+/** Joining a group from its share page: the sku sheet, then the group's checkout. */
 import { describe, it } from 'vitest'
 import { poll, seen, useJourney, warmUpRoutes } from './support'
 
@@ -8,7 +8,7 @@ const SHARE = '/pages/cart/payment/shareOrderGoods?sn=PT202612240001&sku=G1301-1
 warmUpRoutes([SHARE, '/pages/order/fillorder?way=PINTUAN'], { member: VISITOR })
 
 describe('group share page', () => {
-  it('joins the group with the specification chosen in the sheet, at the group price, once the goods has loaded', async () => {
+  it('joins the group with the sku chosen in the sheet, at the group price, once the goods has loaded', async () => {
     await s.sandbox.fixture({ addresses: [{
       id: 'A3001', memberMobile: VISITOR, name: '买家三', mobile: VISITOR, consigneeAddressPath: ['浙江省', '杭州市', '西湖区', '文新街道'],
       detail: '文三路 1 号', isDefault: true,

@@ -1,4 +1,4 @@
-/** Facts of a goods item that the goods page, its gallery and its specification sheet share. */
+/** Facts of a goods item that the goods page, its gallery and its sku sheet share. */
 import type { GoodsSkuDetail } from '@/api/types/goods'
 
 /** The gallery's slides: the pictures, and the video when there is one. */

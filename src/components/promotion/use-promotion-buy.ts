@@ -1,5 +1,5 @@
 /**
- * Buying the one sku of a promotion (a bargain, a points goods): its specification sheet, read once
+ * Buying the one sku of a promotion (a bargain, a points goods): its sku sheet, read once
  * the goods shows, then the promotion's own purchase and the checkout of its way.
  */
 import { computed, ref, watch } from 'vue'
