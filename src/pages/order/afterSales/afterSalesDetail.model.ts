@@ -3,6 +3,7 @@ import type { AfterSaleApplyInfo, AfterSaleSubmit, ServiceType } from '@/api/typ
 import { refundFor } from '@/api/types/after-sale-refund'
 import { toAmount, unitPrice } from '@/core/price'
 import { needsBankFields } from '@/components/order/after-sale-rules'
+import type { Checked } from '@/components/order/use-request-submit'
 
 export interface AfterSaleForm {
   num: number
@@ -41,7 +42,7 @@ export function refundShown(info: Partial<AfterSaleApplyInfo> | null, num: numbe
   return unitPrice(refundFor(toAmount(info.applyRefundPrice), clampNum(num, left), left, each))
 }
 
-export type FormCheck = { ok: true, data: AfterSaleSubmit } | { ok: false, message: string }
+export type FormCheck = Checked<AfterSaleSubmit>
 
 /** Checks the form in the order a member reads it and builds the request. */
 export function checkForm(form: AfterSaleForm, info: AfterSaleApplyInfo | null, serviceType: ServiceType | null, uploading: boolean, max: unknown): FormCheck {
