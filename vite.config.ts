@@ -31,7 +31,7 @@ const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
     name: 'first-home',
-    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|SearchBlock|CarouselBlock|MenuBlock|PromotionsBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page|promotions\.model|use-seckill-countdown)\.ts|api\/types\/home\.ts)/,
+    test: /\/src\/(pages\/tabbar\/home\/index\.|components\/blocks\/(Tpl|SearchBlock|CarouselBlock|MenuBlock)\.vue|components\/blocks\/(block-data|block-link|registry|decorated-page\.model|use-decorated-page)\.ts|api\/types\/home\.ts)/,
     priority: 2,
   },
   {
@@ -39,37 +39,49 @@ const FIRST_SCREEN_CHUNKS = [
     test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
+  // what nearly every screen draws with: the page runtime, prices, pictures, Vant's helpers and its locale
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/(page|preload-picture)|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|BlockLazy|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/(swipe|swipe-item)\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/page|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    priority: 1,
+  },
+  // the home tab's and the goods page's carousels (Vant's swipe)
+  {
+    name: 'first-pictures',
+    test: /\/src\/platform\/preload-picture\.ts|\/vant\/es\/(swipe|swipe-item)\//,
     priority: 1,
   },
 ]
 
+const API_AREA = /\/src\/api\/(?:types\/paths\/)?((?!types\/|home\.ts)[\w-]+)\.ts$/
+
 // Small modules most other screens share, in one file each instead of one per module (on a slow line
-// every request costs a round trip): the service operations, and Vant's icon, badge, loading and button
-// with the small helpers its components use. None of them is part of the first screen above, and they
+// every request costs a round trip): the service operations by area, and Vant's icon, badge, loading and
+// button with the small helpers they use. None of them is part of the first screen above, and they
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
-  // (with the paths of their operations)
-  { name: 'shared-api', test: /\/src\/api\/((?!types\/|home\.ts)[\w-]+|types\/paths\/(?!home\.ts)[\w-]+)\.ts$/, priority: 0 },
-  // the app's helpers most screens use, with the bars' measures (they import the operations, never the
-  // other way round)
-  { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|flows\/cart-badge|components\/on-demand)\.ts$/, priority: 0 },
+  // one file per service area, with the paths of its operations (a screen loads the areas it calls)
+  { name: (id: string) => `api-${API_AREA.exec(id)![1]}`, test: API_AREA, priority: 0 },
+  // the app's helpers most screens use, with the bars' measures
+  { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|components\/on-demand)\.ts$/, priority: 0 },
   // the goods page's models, which the shop, search, zone and promotion pages share
   { name: 'shared-goods', test: /\/src\/(components\/(goods\/goods-card|product\/popup-goods)\.model|pages\/product\/goods\.model|flows\/group-buy|core\/mask-name|components\/order\/evaluation-rules)\.ts$/, priority: 0 },
   // the cart's and forms' choice widgets: check boxes, steppers and swipe cells
   { name: 'shared-choice', test: /\/node_modules\/vant\/es\/(checkbox|checkbox-group|stepper|swipe-cell)\/|\/src\/components\/goods\/stepper-labels\.ts$/, priority: 0 },
   {
     name: 'shared-vant',
-    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button|config-provider)\/|composables\/(use-global-z-index|use-height|use-id|use-lazy-render|use-lock-scroll|use-placeholder|use-refs|use-route|use-scope-id|use-sync-prop-ref|use-tab-status|use-visibility-change)\.mjs)/,
+    test: /\/node_modules\/vant\/es\/((icon|badge|loading|button|config-provider)\/|composables\/(use-route|use-id|use-scope-id|use-global-z-index)\.mjs)/,
     priority: 0,
   },
 ]
 
-// Files every start loads (the first screen's chunks, named "first-…", and the runtime): the lists of
-// what a page opened later should fetch alongside need not name them again.
-const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name), 'rolldown-runtime'].join('|')})-[\\w-]+\\.(js|css)$`)
+// Files every start loads (the first screen's chunks, named "first-…", but for the pictures' that only
+// some screens use, and the runtime): the lists of what a page opened later should fetch alongside need
+// not name them again.
+const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name).filter((name) => name !== 'first-pictures'), 'rolldown-runtime'].join('|')})-[\\w-]+\\.(js|css)$`)
+
+const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
+const START_PAGE_CHUNK = /(^|\/)(goods|login|payOrder)-[\w-]+\.js$/
 
 /**
  * The installed app: its manifest and a service worker (production builds only; the app registers it
@@ -150,7 +162,7 @@ export default defineConfig(({ mode, command }) => {
           [HOME_ROUTE]: ['/src/pages/tabbar/home/index.vue', '/src/components/blocks/SearchBlock.vue', '/src/components/blocks/CarouselBlock.vue'],
           ...Object.fromEntries(TAB_ROUTES.filter((route) => route !== HOME_ROUTE).map((route) => [route, [`/src${route}.vue`]])),
           // Pages an app often starts on: a shared goods link, the login, the return from a payment.
-          ...Object.fromEntries([GOODS_ROUTE, LOGIN_ROUTE, PAY_ORDER_ROUTE].map((route) => [route, ['/src/platform/host/all-pages.ts', `/src${route}.vue`]])),
+          ...Object.fromEntries([GOODS_ROUTE, LOGIN_ROUTE, PAY_ORDER_ROUTE].map((route) => [route, [`/src${route}.vue`]])),
         },
         bareRoute: HOME_ROUTE,
         others: ['/src/platform/host/all-pages.ts'],
@@ -183,8 +195,12 @@ export default defineConfig(({ mode, command }) => {
       // No polyfill: a browser without module preloading (Safari before 17) loads the same modules, later.
       modulePreload: {
         polyfill: false,
-        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-          hostType === 'html' ? deps : deps.filter((dep) => !ALWAYS_LOADED.test(dep)),
+        resolveDependencies: (file: string, deps: string[], { hostId, hostType }: { hostId: string, hostType: 'html' | 'js' }) => {
+          if (hostType === 'html') return deps
+          // the entry's loaders of the start pages (src/platform/host/app-routes.ts): the page's head preloads
+          if (ENTRY_CHUNK.test(hostId) && START_PAGE_CHUNK.test(file)) return []
+          return deps.filter((dep) => !ALWAYS_LOADED.test(dep))
+        },
       },
       // Constants inlined wherever used (the operations' paths among them), as a hand-written module would have them.
       rolldownOptions: { optimization: { inlineConst: { mode: 'all' } }, output: { codeSplitting: { includeDependenciesRecursively: false, groups: [...FIRST_SCREEN_CHUNKS, ...SHARED_CHUNKS] } } },

@@ -1,7 +1,8 @@
 /**
  * This app's routes: every page file under src/pages, each loaded on first use. The names are known
- * at once; the tab pages and the agreement screen load directly, any other page through the loaders'
- * own chunk, which comes after the first screen (or at once when the app starts on such a page).
+ * at once; the tab pages, the agreement screen and the pages an app often starts on load directly, any
+ * other page through the loaders' own chunk, which comes after the first screen (or at once when the app
+ * starts on such a page).
  */
 import type { Component } from 'vue'
 import pageFiles from 'virtual:page-files'
@@ -18,11 +19,22 @@ const directPages: Record<string, PageLoader> = import.meta.glob<PageModule>([
   '/src/pages/tabbar/screen/fullScreen.vue',
 ])
 
+// The pages a start often opens (a shared goods link, the login, the return from a payment), loaded
+// directly until the loaders' chunk is there. These loaders name nothing to fetch alongside (the build
+// leaves their lists out): a start preloads what its page needs from the page's head.
+const startPages: Record<string, PageLoader> = import.meta.glob<PageModule>([
+  '/src/pages/product/goods.vue',
+  '/src/pages/passport/login.vue',
+  '/src/pages/cart/payment/payOrder.vue',
+])
+
+let allLoaders: Record<string, PageLoader> | null = null
+
 let loaders: Promise<Record<string, PageLoader>> | null = null
 
 /** Fetches the loaders of every page (once; again after a failed try). */
 export function loadPageLoaders(): Promise<Record<string, PageLoader>> {
-  loaders ??= import('./all-pages').then((module) => module.pageLoaders).catch((error: unknown) => {
+  loaders ??= import('./all-pages').then((module) => (allLoaders = module.pageLoaders)).catch((error: unknown) => {
     loaders = null
     throw error
   })
@@ -30,11 +42,12 @@ export function loadPageLoaders(): Promise<Record<string, PageLoader>> {
 }
 
 function loaderOf(file: string): PageLoader {
-  return directPages[file] ?? (() => loadPageLoaders().then((all) => {
+  const start = startPages[file] as PageLoader | undefined
+  return directPages[file] ?? (() => (start && !allLoaders ? start() : loadPageLoaders().then((all) => {
     const load = all[file]
     if (!load) throw new Error(`page not in this build: ${file}`)
     return load()
-  }))
+  })))
 }
 
 export const appRoutes: Map<string, PageLoader> = routeTable(Object.fromEntries(pageFiles.map((file) => [file, loaderOf(file)])))
