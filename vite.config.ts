@@ -61,7 +61,7 @@ const API_AREA = /\/src\/api\/(?:types\/paths\/)?((?!types\/|home\.ts)[\w-]+)\.t
 // import only each other, that screen's files and Vue, so that no two files import each other.
 const SHARED_CHUNKS = [
   // one file per service area, with the paths of its operations (a screen loads the areas it calls)
-  { name: (id: string) => `api-${API_AREA.exec(id)![1]}`, test: API_AREA, priority: 0 },
+  { name: (id: string) => `api-${API_AREA.exec(id)![1]}`, debugName: 'api', test: API_AREA, priority: 0 },
   // the app's helpers most screens use, with the bars' measures
   { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|components\/on-demand)\.ts$/, priority: 0 },
   // the goods page's models, which the shop, search, zone and promotion pages share
