@@ -4,7 +4,7 @@ import { formatPrice, toAmount } from '@/core/helpers'
 import type { MemberWalletInfo } from '@/api/types/member'
 import type { ConsumerTransferQuery, DirectUser } from '@/api/types/wallet'
 import { BALANCE_ROUTE } from '@/platform/routes'
-import { floorCents, readDecimalText, toCents } from './amount-text'
+import { floorCents, readDecimalText, toCents } from '@/components/wallet/amount-text'
 
 export const REMARK_MAX_LENGTH = 50
 export const MISSING_FACE = '/static/missing-face.png'

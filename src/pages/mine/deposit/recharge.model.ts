@@ -1,7 +1,7 @@
 /** Rules of the recharge page: recommended amounts, amount checks, risk advice and order creation. */
 import type { HttpReply } from '@/core/http'
 import type { RechargeOrder, RiskConfig } from '@/api/types/wallet'
-import { readDecimalText } from './amount-text'
+import { readDecimalText } from '@/components/wallet/amount-text'
 
 /** Shown until the server's configuration arrives, and for any field it leaves out. */
 export const DEFAULT_RISK_CONFIG: Readonly<RiskConfig> = Object.freeze({

@@ -1,8 +1,8 @@
 /** The records screen: commission per order (type 0) or withdrawals (any other type), page by page. */
 import type { HttpReply } from '@/core/http'
-import type { LoadStatus, Page, PageQuery } from '@/api/types/common'
+import type { Page, PageQuery } from '@/api/types/common'
 import type { DistributionCash, DistributionCashStatus, DistributionOrder } from '@/api/types/distribution'
-import { isRecord, recordsOf } from '@/api/read'
+import { createPagedLoad, emptyPagedState, type PagedListState } from '@/components/list/use-paged-list'
 
 export const PAGE_SIZE = 10
 
@@ -23,26 +23,15 @@ export function cashStatusText(status: DistributionCashStatus | undefined): stri
 
 export interface RecordsState {
   kind: RecordKind
-  performance: DistributionOrder[]
-  withdrawals: DistributionCash[]
-  /** One page counter per kind. */
-  params: Record<RecordKind, PageQuery>
-  status: LoadStatus
-  loading: boolean
-  /** The last page asked for could not be loaded (no reply, or a refusal); `error` says why. */
-  failed: boolean
-  error: string
+  /** One paged list per kind, each with its own page counter. */
+  performance: PagedListState<DistributionOrder>
+  withdrawals: PagedListState<DistributionCash>
 }
 
 export const initialRecordsState = (kind: RecordKind = 'withdrawal'): RecordsState => ({
   kind,
-  performance: [],
-  withdrawals: [],
-  params: { performance: { pageNumber: 1, pageSize: PAGE_SIZE }, withdrawal: { pageNumber: 1, pageSize: PAGE_SIZE } },
-  status: 'loadmore',
-  loading: false,
-  failed: false,
-  error: '',
+  performance: emptyPagedState<DistributionOrder>(),
+  withdrawals: emptyPagedState<DistributionCash>(),
 })
 
 export interface RecordsDeps {
@@ -55,63 +44,42 @@ export interface RecordsDeps {
 }
 
 export function createRecords(deps: RecordsDeps, state: RecordsState) {
-  /** The page asked for is not there: the list stays as it is, and a retry asks for that page again. */
-  function fail(kind: RecordKind, error: string): void {
-    const params = state.params[kind]
-    if (params.pageNumber > 1) params.pageNumber -= 1
-    state.failed = true
-    state.error = error
-    state.status = 'loadmore'
-  }
-
-  async function load(): Promise<void> {
-    if (state.loading || state.status === 'nomore') return
-    const kind = state.kind
-    const query = { ...state.params[kind] }
-    state.loading = true
-    state.failed = false
-    deps.showLoading('加载中')
-    try {
-      const reply = kind === 'performance' ? await deps.distributionOrderList(query) : await deps.cashLog(query)
-      if (deps.closesOnReply()) deps.hideLoading()
-      if (!reply.data.success) {
-        fail(kind, typeof reply.data.message === 'string' && reply.data.message ? reply.data.message : '加载失败')
-        return
+  /** Each page is asked under the indicator "加载中"; a reply closes it as the app state says, no reply always. */
+  function indicated<T>(request: (query: PageQuery) => Promise<T>) {
+    return async (pageNumber: number, pageSize: number): Promise<T> => {
+      deps.showLoading('加载中')
+      try {
+        const reply = await request({ pageNumber, pageSize })
+        if (deps.closesOnReply()) deps.hideLoading()
+        return reply
+      } catch (error) {
+        deps.hideLoading()
+        throw error
       }
-      const result = isRecord(reply.data.result) ? reply.data.result : null
-      const records = recordsOf<DistributionOrder & DistributionCash>(result?.records)
-      if (records.length === 0) {
-        state.status = 'nomore'
-        return
-      }
-      if (kind === 'performance') state.performance.push(...records)
-      else state.withdrawals.push(...records)
-      // A short page is the last one: nothing is asked for after it.
-      state.status = records.length < query.pageSize ? 'nomore' : 'loadmore'
-    } catch {
-      // No reply: the indicator does not stay.
-      deps.hideLoading()
-      fail(kind, '加载失败')
-    } finally {
-      state.loading = false
     }
   }
 
+  const texts = { pageSize: PAGE_SIZE, failedText: '加载失败' }
+  const loads = {
+    performance: createPagedLoad(indicated(deps.distributionOrderList), state.performance, texts),
+    withdrawal: createPagedLoad(indicated(deps.cashLog), state.withdrawals, texts),
+  }
+  const shown = (): PagedListState<unknown> => (state.kind === 'performance' ? state.performance : state.withdrawals)
+
+  /** The first page of the current kind. */
+  function load(): Promise<void> {
+    return loads[state.kind].restart()
+  }
+
   /** The list's end reached: the next page of the current kind (after a failure, only through `retry`). */
-  async function loadMore(): Promise<void> {
-    if (state.loading || state.failed || state.status === 'nomore') return
-    state.status = 'loading'
-    state.params[state.kind].pageNumber += 1
-    await load()
+  function loadMore(): Promise<void> {
+    return shown().error ? Promise.resolve() : loads[state.kind].loadMore()
   }
 
   /** "重新加载": the page that failed, again. */
-  async function retry(): Promise<void> {
-    if (state.loading || !state.failed) return
-    state.failed = false
-    const shown = state.kind === 'performance' ? state.performance : state.withdrawals
-    await (shown.length ? loadMore() : load())
+  function retry(): Promise<void> {
+    return shown().error ? loads[state.kind].loadMore() : Promise.resolve()
   }
 
-  return { state, load, loadMore, retry }
+  return { state, shown, load, loadMore, retry }
 }

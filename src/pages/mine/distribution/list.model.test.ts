@@ -5,7 +5,8 @@ import { createGoodsList, goodsPageRoute, initialGoodsListState, type GoodsListD
 
 const reply = <T>(success: boolean, result: T, message = ''): HttpReply<T> => ({ statusCode: 200, data: { success, code: 200, message, result } })
 const goods = (id: string): DistributionGoods => ({ id, goodsId: `G${id}`, skuId: `G${id}-1`, thumbnail: '', goodsName: id, commission: 1, price: 2 })
-const page = (...ids: string[]) => reply(true, { records: ids.map(goods), total: ids.length })
+// Pages of a list that goes on beyond them; a short page is the last.
+const page = (...ids: string[]) => reply(true, { records: ids.map(goods), total: 99 })
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -14,7 +15,7 @@ function deferred<T>() {
 }
 
 async function toEnd(list: ReturnType<typeof createGoodsList>): Promise<void> {
-  for (let guard = 0; guard < 10 && list.state.status === 'loadmore'; guard++) await list.loadMore()
+  for (let guard = 0; guard < 10 && list.state.loadStatus === 'loadmore'; guard++) await list.loadMore()
 }
 
 function setup(overrides: Partial<GoodsListDeps> = {}) {
@@ -40,7 +41,7 @@ describe('createGoodsList', () => {
     await list.switchTab(false)
     slow.resolve(page('a', 'b') as HttpReply<never>)
     await first
-    expect(list.state.goods.map((g) => g.id)).toEqual(['x'])
+    expect(list.state.list.map((g) => g.id)).toEqual(['x'])
     expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 1, pageSize: 10, checked: false })
   })
 
@@ -50,8 +51,8 @@ describe('createGoodsList', () => {
     await list.load()
     await list.loadMore()
     await list.loadMore()
-    expect(list.state.goods).toHaveLength(11)
-    expect(list.state.status).toBe('nomore')
+    expect(list.state.list).toHaveLength(11)
+    expect(list.state.loadStatus).toBe('nomore')
     expect(deps.getDistributionGoods).toHaveBeenCalledTimes(2)
   })
 
@@ -70,29 +71,29 @@ describe('createGoodsList', () => {
     })
     await list.load()
     await list.loadMore()
-    expect(list.state).toMatchObject({ failed: true, status: 'loadmore' })
-    expect(list.state.goods).toHaveLength(10)
+    expect(list.state).toMatchObject({ loadStatus: 'loadmore' })
+    expect(list.state.list).toHaveLength(10)
     expect(list.state.error).toBe(message)
     expect(deps.showToast).toHaveBeenLastCalledWith({ title: message, icon: 'none' })
     await list.loadMore()
     expect(deps.getDistributionGoods).toHaveBeenCalledTimes(2)
     await list.retry()
-    expect(list.state.failed).toBe(true)
+    expect(list.state.error).toBe(message)
     await list.retry()
     expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 2, pageSize: 10, checked: true })
-    expect(list.state).toMatchObject({ failed: false, status: 'nomore' })
-    expect(list.state.goods).toHaveLength(11)
+    expect(list.state).toMatchObject({ error: '', loadStatus: 'nomore' })
+    expect(list.state.list).toHaveLength(11)
   })
 
   it('says why an empty list failed in its place, without a toast, and loads page 1 on retry', async () => {
     const answers = [reply(false, null, '您还不是分销员'), page('a')]
     const { deps, list } = setup({ getDistributionGoods: vi.fn(async () => answers.shift() as HttpReply<never>) })
     await list.load()
-    expect(list.state).toMatchObject({ failed: true, error: '您还不是分销员', goods: [] })
+    expect(list.state).toMatchObject({ error: '您还不是分销员', list: [] })
     expect(deps.showToast).not.toHaveBeenCalled()
     await list.retry()
     expect(deps.getDistributionGoods).toHaveBeenLastCalledWith({ pageNumber: 1, pageSize: 10, checked: true })
-    expect(list.state.goods.map((g) => g.id)).toEqual(['a'])
+    expect(list.state.list.map((g) => g.id)).toEqual(['a'])
   })
 
   /** The server's goods of one tab, numbered afresh on every request, as the server pages them. */
@@ -132,7 +133,7 @@ describe('createGoodsList', () => {
     await list.loadMore()
     expect(server.asked[1]).toBe(next)
     await toEnd(list)
-    expect(list.state.goods.map((g) => g.id)).toEqual(server.ids)
+    expect(list.state.list.map((g) => g.id)).toEqual(server.ids)
   })
 
   it('asks again for a page on its way while a goods was chosen', async () => {
@@ -159,7 +160,7 @@ describe('createGoodsList', () => {
     await loading
     expect(server.asked).toEqual([1, 2, 1])
     await toEnd(list)
-    expect(list.state.goods.map((g) => g.id)).toEqual(server.ids)
+    expect(list.state.list.map((g) => g.id)).toEqual(server.ids)
   })
 
   it('loads the goods after the shown ones at once when the last shown one is chosen', async () => {
@@ -167,8 +168,8 @@ describe('createGoodsList', () => {
     const { list } = setup(server.deps)
     await list.switchTab(false)
     for (let i = 1; i <= 10; i++) await list.choose(goods(`g${i}`))
-    await vi.waitFor(() => expect(list.state.goods.map((g) => g.id)).toEqual(['g11', 'g12', 'g13']))
-    expect(list.state.status).toBe('nomore')
+    await vi.waitFor(() => expect(list.state.list.map((g) => g.id)).toEqual(['g11', 'g12', 'g13']))
+    expect(list.state.loadStatus).toBe('nomore')
   })
 
   it('takes a chosen goods out of the list, and keeps one the server refuses', async () => {
@@ -178,7 +179,7 @@ describe('createGoodsList', () => {
     await list.switchTab(false)
     await list.choose(goods('a'))
     await list.choose(goods('b'))
-    expect(list.state.goods.map((g) => g.id)).toEqual(['b'])
+    expect(list.state.list.map((g) => g.id)).toEqual(['b'])
     expect((deps.showToast as ReturnType<typeof vi.fn>).mock.calls.map(([o]) => o.title)).toEqual(['选取成功', '该商品已选取'])
   })
 
@@ -188,9 +189,9 @@ describe('createGoodsList', () => {
     })
     await list.load()
     expect(await list.remove(goods('a'))).toBe(false)
-    expect(list.state.goods).toHaveLength(2)
+    expect(list.state.list).toHaveLength(2)
     expect(await list.remove(goods('a'))).toBe(true)
-    expect(list.state.goods.map((g) => g.id)).toEqual(['b'])
+    expect(list.state.list.map((g) => g.id)).toEqual(['b'])
   })
 
   it('opens the goods page with the ids encoded', () => {

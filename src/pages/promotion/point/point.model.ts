@@ -2,7 +2,7 @@
 import { idText, isRecord } from '@/api/read'
 import type { PointsCategory, PointsGoodsDetail, PointsGoodsEntry } from '@/api/types/promotion'
 import { toAmount } from '@/core/price'
-import { emptyPaged, type PagedState } from '@/components/promotion/paged-list'
+import { emptyPagedState, type PagedListState } from '@/components/list/use-paged-list'
 
 export const POINTS_DETAIL_ROUTE = '/pages/promotion/point/detail'
 export const POINTS_PAGE_SIZE = 10
@@ -13,7 +13,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 export interface CategoryPage {
   id: string
   name: string
-  list: PagedState<PointsGoodsEntry>
+  goods: PagedListState<PointsGoodsEntry>
 }
 
 export function readCategories(value: unknown): PointsCategory[] {
@@ -21,7 +21,7 @@ export function readCategories(value: unknown): PointsCategory[] {
 }
 
 export function categoryPages(categories: readonly PointsCategory[]): CategoryPage[] {
-  return categories.map((c) => ({ id: c.id, name: c.name, list: emptyPaged<PointsGoodsEntry>() }))
+  return categories.map((c) => ({ id: c.id, name: c.name, goods: emptyPagedState<PointsGoodsEntry>() }))
 }
 
 export function readPointsEntry(value: unknown): PointsGoodsEntry | null {

@@ -22,7 +22,7 @@ export interface WithdrawalScreenOptions<T> {
 }
 
 /**
- * Call inside the screen's `<script setup>`: it reloads the figure each time the screen is shown. The
+ * Call in the setup of the screen or of its form: it reloads the figure each time the screen is shown. The
  * figure is shown, and an application taken, only once it has been read (`loaded`); a reading that
  * fails sets `loadError` and keeps the figure last read, and `reload` reads it again.
  */

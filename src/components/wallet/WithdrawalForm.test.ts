@@ -10,8 +10,8 @@ vi.mock('@/api/wallet', () => ({ withdrawal: vi.fn(), distributionCash: vi.fn() 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(), redirectTo: vi.fn() }))
 
-import BalanceWithdrawal from './withdrawal.vue'
-import CommissionWithdrawal from '../distribution/withdrawal.vue'
+import BalanceWithdrawal from '@/pages/mine/deposit/withdrawal.vue'
+import CommissionWithdrawal from '@/pages/mine/distribution/withdrawal.vue'
 
 const ok = (result: unknown) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result } })
 const refused = { statusCode: 200, data: { success: false, code: 500, message: '服务器繁忙', result: null } }
