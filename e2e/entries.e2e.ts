@@ -5,8 +5,9 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { SandboxControl, followSandboxClock, poll, seen, useJourney } from './support'
+import { SandboxControl, poll, seen, useJourney } from './support'
 import { appRouteList, eachLimited, routeBrowser, topFrame } from './support/routes'
+import { memberStorage, phoneContext } from './support/session'
 import { pagesAtOnce, servers } from './support/workers'
 
 /** Routes no member taps their way to, each with the reason. */
@@ -196,21 +197,6 @@ const memberOf = (walk: Walk): string | undefined => (walk.visitor ? undefined :
 
 const sandbox = () => new SandboxControl(servers().sandboxOrigin)
 
-async function sessionOf(mobile: string): Promise<Record<string, string>> {
-  const control = sandbox()
-  const pair = await control.tokens(mobile)
-  const { result: profile } = await control.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
-  const account = {
-    id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
-    nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
-    accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: Date.now(), loginType: 'password',
-  }
-  return {
-    accessToken: JSON.stringify(pair.accessToken), refreshToken: JSON.stringify(pair.refreshToken), userInfo: JSON.stringify(profile),
-    hasLogin: 'true', mall_accounts: JSON.stringify([account]), mall_current_account_id: JSON.stringify(account.id),
-  }
-}
-
 /** The route of the top page once it has drawn itself (never the error page), or "" while none has. */
 async function drawnRoute(page: Page): Promise<string> {
   return await page.evaluate(() => {
@@ -224,20 +210,10 @@ async function drawnRoute(page: Page): Promise<string> {
 /** Walks one way; resolves with the routes it stood on, or rejects naming the step that failed. */
 async function walk(way: Walk): Promise<string[]> {
   const member = memberOf(way)
-  const storage: Record<string, string> = { ...(way.firstStart ? {} : { show: 'false' }), ...(member ? await sessionOf(member) : {}) }
+  const storage: Record<string, string> = { ...(way.firstStart ? {} : { show: 'false' }), ...(member ? await memberStorage(sandbox(), member) : {}) }
   if (way.profile && storage.userInfo) storage.userInfo = JSON.stringify({ ...JSON.parse(storage.userInfo) as object, ...way.profile })
-  const context = await (await routeBrowser()).newContext({
-    viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
-  await followSandboxClock(context, sandbox())
-  await context.addInitScript((values) => {
-    if (localStorage.getItem('e2e:seeded')) return
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    // the home tab's coupon pop-up has been asked today: whether it shows would hang on the hour
-    localStorage.setItem('autoCp', String(new Date().getDate()))
-    localStorage.setItem('e2e:seeded', '1')
-  }, storage)
+  // the home tab's coupon pop-up has been asked today: whether it shows would hang on the hour
+  const context = await phoneContext(await routeBrowser(), sandbox(), { values: storage, today: ['autoCp'] })
   const page = await context.newPage()
   const reached: string[] = []
   let at = 'the start'

@@ -1,10 +1,12 @@
 /**
- * What the engine journeys share, whatever drives the browser: the storage a session puts in, the
- * in-page watcher of errors and messages, and one reading of the screen, the same in every engine.
+ * What the engine journeys share, whatever drives the browser: opening the app with a session's
+ * storage put in, the in-page watcher of errors and messages, and one reading of the screen, the same
+ * in every engine.
  * The in-page functions are sent to the browser as they are: they use nothing from outside.
  */
-import { SandboxControl } from '../support'
-import { MEMBER } from '../support/routes'
+import { seedStorage } from '../support/session'
+
+export { memberStorage } from '../support/session'
 
 /** One tab of an engine, driven by WebDriver or by WebDriver BiDi. */
 export interface EngineTab {
@@ -39,22 +41,6 @@ export interface Screen {
   messages: string[]
 }
 
-/** The storage values of a fresh session of this member (as after a login), as strings to put in. */
-export async function memberStorage(sandbox: SandboxControl, mobile = MEMBER): Promise<Record<string, string>> {
-  const pair = await sandbox.tokens(mobile)
-  const { result: profile } = await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
-  const account = {
-    id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
-    nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
-    accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: Date.now(), loginType: 'password',
-  }
-  return {
-    accessToken: JSON.stringify(pair.accessToken), refreshToken: JSON.stringify(pair.refreshToken),
-    userInfo: JSON.stringify(profile), hasLogin: 'true', mall_accounts: JSON.stringify([account]),
-    mall_current_account_id: JSON.stringify(account.id),
-  }
-}
-
 /**
  * Opens the app at `address` ("/pages/…?…") with nothing stored but `storage` (the first-start
  * screen accepted unless `storage` says otherwise). A static file of the app's origin gives access to
@@ -62,11 +48,7 @@ export async function memberStorage(sandbox: SandboxControl, mobile = MEMBER): P
  */
 export async function openApp(tab: EngineTab, appOrigin: string, address: string, storage: Record<string, string> = {}): Promise<void> {
   await tab.goto(`${appOrigin}/static/logo.png`)
-  await tab.run((values) => {
-    localStorage.clear()
-    sessionStorage.clear()
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-  }, { show: 'false', ...storage })
+  await tab.run(seedStorage, { values: { show: 'false', ...storage }, fresh: true })
   await tab.goto(`${appOrigin}/#${address}`)
 }
 

@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { routeOfFile } from '@/platform/routes'
 import { CHROMIUM_ARGS } from './chromium'
 import { servers } from './workers'
-import { followSandboxClock, SandboxControl } from './index'
+import { SandboxControl } from './index'
+import { memberStorage, phoneContext } from './session'
 
 export interface RouteNeeds {
   /** Query of the address, without "?"; `{app}` stands for the app's origin (URI-encoded). */
@@ -53,8 +54,6 @@ export const ROUTE_NEEDS: Record<string, RouteNeeds> = {
   '/pages/passport/forgotPassword': { guest: true },
   '/pages/tabbar/screen/fullScreen': { guest: true },
 }
-
-export const MEMBER = '13800138000'
 
 /** Every route of the app (the page files under src/pages), test pages left out. */
 export function appRouteList(root = 'src/pages'): string[] {
@@ -102,7 +101,7 @@ export interface RoutePage {
 let clients = 0
 
 /**
- * Opens the route in a fresh context: a session of `MEMBER` unless the route is for guests, the
+ * Opens the route in a fresh context: a session of `MEMBER` (./session) unless the route is for guests, the
  * first-start screen already accepted, and `storage` values put in before the app starts.
  */
 export async function openRoute(route: string, options: {
@@ -116,32 +115,9 @@ export async function openRoute(route: string, options: {
   const appOrigin = servers().appOrigin
   const sandbox = new SandboxControl(servers().sandboxOrigin)
   const client = `e2e-route-${process.pid}-${++clients}`
-  const storage: Record<string, string> = { uuid: JSON.stringify(client), show: 'false', ...options.storage }
-  if (options.member ?? !ROUTE_NEEDS[route]?.guest) {
-    const pair = await sandbox.tokens(MEMBER)
-    const { result: profile } = await sandbox.signedGet<{ result: Record<string, unknown> }>('/buyer/passport/member', pair.accessToken)
-    const account = {
-      id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
-      nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
-      accessToken: pair.accessToken, refreshToken: pair.refreshToken, loginTime: Date.now(), loginType: 'password',
-    }
-    Object.assign(storage, {
-      accessToken: JSON.stringify(pair.accessToken), refreshToken: JSON.stringify(pair.refreshToken),
-      userInfo: JSON.stringify(profile), hasLogin: 'true', mall_accounts: JSON.stringify([account]),
-      mall_current_account_id: JSON.stringify(account.id),
-    })
-  }
-  const context = await (await routeBrowser()).newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  })
-  await followSandboxClock(context, sandbox)
-  // Put in once per context, before the app's first start; later loads keep what the app stored.
-  await context.addInitScript((values) => {
-    if (localStorage.getItem('e2e:seeded')) return
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
-    localStorage.setItem('e2e:seeded', '1')
-  }, storage)
+  const member = options.member ?? !ROUTE_NEEDS[route]?.guest
+  const values = { uuid: JSON.stringify(client), show: 'false', ...options.storage, ...member ? await memberStorage(sandbox) : {} }
+  const context = await phoneContext(await routeBrowser(), sandbox, { values })
   // Toasts and dialogs come and go: each one seen is kept for the checks.
   await context.addInitScript(() => {
     const seen: string[] = []

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage } from '@test/support/mount-page'
+import { okPage, refused } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getAddressList: vi.fn() }))
 vi.mock('@/api/address', () => ({ getAddressList: api.getAddressList, deleteAddress: vi.fn(), setDefaultAddress: vi.fn() }))
@@ -10,25 +11,15 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => undefine
 import AddressBook from './AddressBook.vue'
 
 const address = { id: 'A1', name: '张三', mobile: '13800138000', consigneeAddressPath: ['浙江省', '杭州市'], detail: '龙井路 1 号', alias: '', isDefault: true }
-const ok = (records: unknown[]) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result: { records, total: records.length } } })
-const button = (wrapper: ReturnType<typeof mount>, text: RegExp) => wrapper.findAll('button').find((b) => text.test(b.text()))
-
-async function open() {
-  const host = createTestPage({}, '/pages/mine/address/addressManage')
-  const wrapper = mount(AddressBook, { props: { chooserId: '' }, global: { provide: host.provide } })
-  await host.load()
-  await host.show()
-  await flushPromises()
-  return { host, wrapper }
-}
+const open = () => mountPage(AddressBook, { props: { chooserId: '' }, route: '/pages/mine/address/addressManage', show: true })
 
 const failures: Array<[string, () => unknown, string]> = [
-  ['a refusal', () => api.getAddressList.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '地址服务繁忙', result: null } }), '地址服务繁忙'],
+  ['a refusal', () => api.getAddressList.mockResolvedValueOnce(refused('地址服务繁忙')), '地址服务繁忙'],
   ['no reply', () => api.getAddressList.mockRejectedValueOnce(new Error('offline')), '网络错误，请稍后重试'],
 ]
 
 beforeEach(() => {
-  api.getAddressList.mockReset().mockResolvedValue(ok([address]))
+  api.getAddressList.mockReset().mockResolvedValue(okPage([address]))
 })
 
 describe('address book when its load fails', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage } from '@test/support/mount-page'
 import { fakeConnector } from '@test/support/fake-socket'
 import ChatPanel from './ChatPanel.vue'
 
@@ -27,10 +27,7 @@ const history = [{ id: 'M1', fromUser: 'S1', messageType: 'MESSAGE', text: '您�
 const card = { thumbnail: 't.svg', goodsName: '龙井', price: 268, id: 'G1101-1', goodsId: 'G1101' }
 
 async function open(query: Record<string, string>) {
-  const host = createTestPage(query, '/pages/mine/im/index')
-  const wrapper = mount(ChatPanel, { global: { provide: host.provide } })
-  await host.load()
-  await flushPromises()
+  const { host, wrapper } = await mountPage(ChatPanel, { query, route: '/pages/mine/im/index' })
   return { host, wrapper, socket: () => api.sockets.tasks.at(-1)! }
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { button, mountPage } from '@test/support/mount-page'
 
 const { resetByMobile, resetPassword } = vi.hoisted(() => ({ resetByMobile: vi.fn(), resetPassword: vi.fn() }))
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/page', () => ({ definePageConfig: vi.fn(), onLoad: vi.fn(), onUnload: vi.fn() }))
 vi.mock('@/api/passport', () => ({ resetByMobile, resetPassword, sendMobile: vi.fn() }))
 
 import ForgotPassword from './forgotPassword.vue'
@@ -19,8 +19,8 @@ function pending(fn: typeof resetByMobile): { answer: (value: unknown) => void }
   return handle
 }
 
-async function tap(wrapper: ReturnType<typeof mount>, label: string): Promise<void> {
-  await wrapper.findAll('button').find((b) => b.text() === label)?.trigger('click')
+async function tap(wrapper: VueWrapper, label: string): Promise<void> {
+  await button(wrapper, label)?.trigger('click')
   await flushPromises()
 }
 
@@ -31,7 +31,7 @@ describe('password recovery against double taps', () => {
   })
 
   it('sends each step once while its request is on its way, and no reset after a success', async () => {
-    const wrapper = mount(ForgotPassword)
+    const { wrapper } = await mountPage(ForgotPassword, { route: '/pages/passport/forgotPassword' })
     const verify = pending(resetByMobile)
     await wrapper.get('input[placeholder="请输入手机号码"]').setValue('13800138000')
     await wrapper.get('input[placeholder="请输入验证码"]').setValue('123456')

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { button, mountPage } from '@test/support/mount-page'
 import type { FinishLoginOutcome } from '@/flows/login-flow'
 
-const { showToast, switchTab, register, finishLogin, page } = vi.hoisted(() => ({
+const { showToast, switchTab, register, finishLogin } = vi.hoisted(() => ({
   showToast: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
   register: vi.fn(),
   finishLogin: vi.fn<() => Promise<FinishLoginOutcome>>(),
-  page: { load: undefined as ((query: Record<string, string>) => void) | undefined },
 }))
 
 vi.mock('@/platform/ui', () => ({ showToast, showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), switchTab }))
-vi.mock('@/platform/page', () => ({
-  definePageConfig: vi.fn(),
-  onLoad: (fn: typeof page.load) => { page.load = fn },
-  onUnload: vi.fn(),
-}))
 vi.mock('@/api/passport', () => ({
   register,
   sendMobile: vi.fn(),
@@ -28,9 +23,8 @@ vi.mock('@/core/session', () => ({ setHasLogin: vi.fn(), setInviter: vi.fn() }))
 import Register from './register.vue'
 
 /** Fills in a valid form and taps "注册". */
-async function registerThroughForm(): Promise<ReturnType<typeof mount>> {
-  const wrapper = mount(Register)
-  page.load?.({})
+async function registerThroughForm(): Promise<VueWrapper> {
+  const { wrapper } = await mountPage(Register, { route: '/pages/passport/register' })
   const inputs = wrapper.findAll('input')
   await inputs[0].setValue('13600136000')
   await inputs[1].setValue('abc123')
@@ -40,8 +34,8 @@ async function registerThroughForm(): Promise<ReturnType<typeof mount>> {
   return wrapper
 }
 
-async function tapRegister(wrapper: ReturnType<typeof mount>): Promise<void> {
-  await wrapper.findAll('button').find((b) => b.text() === '注册')?.trigger('click')
+async function tapRegister(wrapper: VueWrapper): Promise<void> {
+  await button(wrapper, '注册')?.trigger('click')
   await flushPromises()
 }
 

@@ -1,20 +1,15 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { button as buttonOf, mountPage } from '@test/support/mount-page'
 
-const { showModal, navigateTo, addToCart, page } = vi.hoisted(() => ({
+const { showModal, navigateTo, addToCart } = vi.hoisted(() => ({
   showModal: vi.fn<(options: { content: string }) => Promise<boolean>>(),
   navigateTo: vi.fn(() => Promise.resolve()),
   addToCart: vi.fn(),
-  page: { load: undefined as ((query: Record<string, string>) => void) | undefined },
 }))
 
 vi.mock('@/platform/ui', () => ({ showModal, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ HOME_ROUTE: '/pages/tabbar/home/index', navigateTo, switchTab: vi.fn(), isRoute: () => true }))
-vi.mock('@/platform/page', () => ({
-  definePageConfig: vi.fn(),
-  onLoad: (fn: typeof page.load) => { page.load = fn },
-  onShow: vi.fn(),
-}))
 vi.mock('@/platform/page-bars', () => ({ usePageFoot: vi.fn() }))
 vi.mock('@/core/helpers', () => ({ isLogin: () => true, tipsToLogin: () => true }))
 vi.mock('@/api/zone', () => ({
@@ -40,10 +35,10 @@ enableAutoUnmount(afterEach)
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)))
 
 async function tapAddToCart(): Promise<void> {
-  const wrapper = mount(ZoneGoodsDetail, { global: { stubs: { RichText: true } } })
-  page.load?.({ id: '1', zoneCode: 'ZONE_1' })
-  await flushPromises()
-  const button = wrapper.findAll('button').find((b) => b.text() === '加入购物车')
+  const { wrapper } = await mountPage(ZoneGoodsDetail, {
+    query: { id: '1', zoneCode: 'ZONE_1' }, route: '/pages/product/zone-goods-detail', global: { stubs: { RichText: true } },
+  })
+  const button = buttonOf(wrapper, '加入购物车')
   expect(button, 'the button keeps its place').toBeDefined()
   await button?.trigger('click')
   await flushPromises()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage, type MountedPage } from '@test/support/mount-page'
+import { okPage, refused } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getAllCoupons: vi.fn(), toasts: [] as unknown[] }))
 vi.mock('@/api/coupon', () => ({ getAllCoupons: api.getAllCoupons, receiveCoupons: vi.fn() }))
@@ -10,24 +11,20 @@ vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(async () => undefine
 import CouponCentre from './couponCenter.vue'
 
 const coupon = (id: string) => ({ id, title: `店铺券${id}`, couponType: 'PRICE', price: 10, consumeThreshold: 100, scopeType: 'ALL', storeId: '0', storeName: 'platform' })
-const page = (records: unknown[], total: number) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result: { records, total } } })
-const titles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.coupon-card__title').map((t) => t.text())
-const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)
+const titles = (wrapper: MountedPage['wrapper']) => wrapper.findAll('.coupon-card__title').map((t) => t.text())
+const open = () => mountPage(CouponCentre, { route: '/pages/cart/coupon/couponCenter' })
 
 beforeEach(() => {
   api.toasts = []
-  api.getAllCoupons.mockReset().mockImplementation(async ({ pageNumber }: { pageNumber: number }) => page([coupon(`C${pageNumber}`)], 11))
+  api.getAllCoupons.mockReset().mockImplementation(async ({ pageNumber }: { pageNumber: number }) => okPage([coupon(`C${pageNumber}`)], 11))
 })
 
 describe('coupon centre when a pull-down fails', () => {
   it.each([
-    ['a reply other than 200', () => api.getAllCoupons.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '服务器繁忙', result: null } })],
+    ['a reply other than 200', () => api.getAllCoupons.mockResolvedValueOnce(refused())],
     ['no reply', () => api.getAllCoupons.mockRejectedValueOnce(new Error('network'))],
   ])('keeps the coupons shown after %s with a retry that reads the first page in their place', async (_case, fail) => {
-    const host = createTestPage({}, '/pages/cart/coupon/couponCenter')
-    const wrapper = mount(CouponCentre, { global: { provide: host.provide } })
-    await host.load()
-    await flushPromises()
+    const { host, wrapper } = await open()
     await host.reachBottom()
     await flushPromises()
     expect(titles(wrapper)).toEqual(['店铺券C1', '店铺券C2'])
@@ -45,11 +42,8 @@ describe('coupon centre when a pull-down fails', () => {
   })
 
   it('says the offer could not be read, not that it is empty, when a pull-down after an empty offer fails', async () => {
-    api.getAllCoupons.mockResolvedValueOnce(page([], 0))
-    const host = createTestPage({}, '/pages/cart/coupon/couponCenter')
-    const wrapper = mount(CouponCentre, { global: { provide: host.provide } })
-    await host.load()
-    await flushPromises()
+    api.getAllCoupons.mockResolvedValueOnce(okPage([], 0))
+    const { host, wrapper } = await open()
     expect(wrapper.text()).toContain('没有优惠券了')
     api.getAllCoupons.mockRejectedValueOnce(new Error('network'))
     await host.pullDownRefresh()

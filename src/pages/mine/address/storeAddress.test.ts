@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage, type MountedPage } from '@test/support/mount-page'
+import { okPage, refused } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getStoreAddress: vi.fn() }))
 vi.mock('@/api/address', () => ({ getStoreAddress: api.getStoreAddress }))
@@ -12,25 +13,16 @@ vi.mock('@/platform/navigation', () => ({ navigateBack: vi.fn(async () => undefi
 import StoreAddress from './storeAddress.vue'
 
 const point = { id: 'P1', addressName: '西湖茶舍门店', address: '浙江省杭州市西湖区龙井路 1 号', mobile: '0571-87654321', businessHours: '09:00-21:00' }
-const ok = (records: unknown[]) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result: { records, total: records.length } } })
 const failures: Array<[string, () => unknown, string]> = [
-  ['a refusal', () => api.getStoreAddress.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '店铺服务繁忙', result: null } }), '店铺服务繁忙'],
+  ['a refusal', () => api.getStoreAddress.mockResolvedValueOnce(refused('店铺服务繁忙')), '店铺服务繁忙'],
   ['no reply', () => api.getStoreAddress.mockRejectedValueOnce(new Error('offline')), '网络错误，请稍后重试'],
 ]
 
-async function open() {
-  const host = createTestPage({ storeId: 'S1', way: 'CART' }, '/pages/mine/address/storeAddress')
-  const wrapper = mount(StoreAddress, { global: { provide: host.provide } })
-  await host.load()
-  await host.show()
-  await flushPromises()
-  return { host, wrapper }
-}
-
-const retry = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').find((b) => b.text() === '重新加载')
+const open = () => mountPage(StoreAddress, { query: { storeId: 'S1', way: 'CART' }, route: '/pages/mine/address/storeAddress', show: true })
+const retry = (wrapper: MountedPage['wrapper']) => button(wrapper, '重新加载')
 
 beforeEach(() => {
-  api.getStoreAddress.mockReset().mockResolvedValue(ok([point]))
+  api.getStoreAddress.mockReset().mockResolvedValue(okPage([point]))
 })
 
 describe('pick-up points when their load fails', () => {
@@ -55,7 +47,7 @@ describe('pick-up points when their load fails', () => {
   })
 
   it('says "该店铺暂无自提点" when the shop has none', async () => {
-    api.getStoreAddress.mockResolvedValueOnce(ok([]))
+    api.getStoreAddress.mockResolvedValueOnce(okPage([]))
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('该店铺暂无自提点')
     expect(retry(wrapper)).toBeUndefined()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage, type MountedPage } from '@test/support/mount-page'
+import { ok, readFailures } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getTalkList: vi.fn(), toasts: [] as unknown[] }))
 vi.mock('@/api/im', () => ({ getTalkList: api.getTalkList, clearmeaager: vi.fn() }))
@@ -12,22 +13,10 @@ vi.mock('@/components/product/open-page', () => ({ openPage: vi.fn() }))
 import TalkList from './list.vue'
 
 const talks = [{ id: 'T1', userId: 'S1', name: '自营店', face: '', storeFlag: true, lastMessageType: 'MESSAGE', lastTalkMessage: '您好', unread: 2 }]
-const ok = (result: unknown) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result } })
-const failures: Array<[string, () => unknown]> = [
-  ['a refusal', () => api.getTalkList.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '服务器繁忙', result: null } })],
-  ['no reply', () => api.getTalkList.mockRejectedValueOnce(new Error('network'))],
-]
+const failures = readFailures(api.getTalkList)
 
-async function open() {
-  const host = createTestPage({}, '/pages/mine/im/list')
-  const wrapper = mount(TalkList, { global: { provide: host.provide } })
-  await host.load()
-  await host.show()
-  await flushPromises()
-  return { host, wrapper }
-}
-
-const retry = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '重新加载')
+const open = () => mountPage(TalkList, { route: '/pages/mine/im/list', show: true })
+const retry = (wrapper: MountedPage['wrapper']) => button(wrapper, '重新加载')
 
 beforeEach(() => {
   api.toasts = []

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage } from '@test/support/mount-page'
+import { ok, readFailures } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getInviteInfo: vi.fn(), getInvitedMembers: vi.fn() }))
 vi.mock('@/api/invite', () => api)
@@ -10,15 +11,7 @@ vi.mock('@/platform/qrcode', () => ({ drawQRCode: vi.fn(async () => undefined) }
 import InvitePage from './index.vue'
 
 const info = { inviteCode: 'QM8888', inviteLink: 'https://mall.example/invite?code=QM8888', inviteCount: 2, totalReward: 300 }
-const ok = (result: unknown) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result } })
-
-async function open() {
-  const host = createTestPage({}, '/pages/mine/invite/index')
-  const wrapper = mount(InvitePage, { global: { provide: host.provide } })
-  await host.load()
-  await flushPromises()
-  return wrapper
-}
+const open = async () => (await mountPage(InvitePage, { route: '/pages/mine/invite/index' })).wrapper
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -28,15 +21,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('invitation page when its replies fail', () => {
-  it.each([
-    ['a refusal', () => api.getInviteInfo.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '服务器繁忙', result: null } })],
-    ['no reply', () => api.getInviteInfo.mockRejectedValueOnce(new Error('network'))],
-  ])('shows no count of zero beside the failure after %s, and the counts once read again', async (_case, fail) => {
+  it.each(readFailures(api.getInviteInfo))('shows no count of zero beside the failure after %s, and the counts once read again', async (_case, fail) => {
     fail()
     const wrapper = await open()
     expect(wrapper.get('[data-testid="invite-count"]').text()).not.toBe('0')
     expect(wrapper.get('[data-testid="total-reward"]').text()).not.toBe('0')
-    await wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await button(wrapper, '重新加载')!.trigger('click')
     await flushPromises()
     expect(wrapper.get('[data-testid="invite-count"]').text()).toBe('2')
     expect(wrapper.get('[data-testid="total-reward"]').text()).toBe('300')

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createTestPage } from '@test/support/page-host'
+import { flushPromises } from '@vue/test-utils'
+import { button, mountPage, type MountedPage } from '@test/support/mount-page'
+import { ok, readFailures } from '@test/support/replies'
 
 const api = vi.hoisted(() => ({ getCarts: vi.fn() }))
 vi.mock('@/api/trade', () => ({
@@ -22,22 +23,10 @@ const cart = {
   }],
   priceDetailDTO: { goodsPrice: 128, flowPrice: 128, couponPrice: 0, discountPrice: 0 },
 }
-const ok = (result: unknown) => ({ statusCode: 200, data: { success: true, code: 200, message: '', result } })
-const failures: Array<[string, () => unknown]> = [
-  ['a refusal', () => api.getCarts.mockResolvedValueOnce({ statusCode: 200, data: { success: false, code: 500, message: '服务器繁忙', result: null } })],
-  ['no reply', () => api.getCarts.mockRejectedValueOnce(new Error('network'))],
-]
+const failures = readFailures(api.getCarts)
 
-async function open() {
-  const host = createTestPage({}, '/pages/tabbar/cart/cartList')
-  const wrapper = mount(CartList, { global: { provide: host.provide } })
-  await host.load()
-  await host.show()
-  await flushPromises()
-  return { host, wrapper }
-}
-
-const retry = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('button').find((b) => b.text() === '重新加载')
+const open = () => mountPage(CartList, { route: '/pages/tabbar/cart/cartList', show: true })
+const retry = (wrapper: MountedPage['wrapper']) => button(wrapper, '重新加载')
 
 beforeEach(() => {
   api.getCarts.mockReset().mockResolvedValue(ok(cart))
