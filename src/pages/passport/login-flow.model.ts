@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import type { TokenPair } from '@/api/types/common'
 import type { LoginType } from '@/core/accounts'
 import { isRefusedSession, type HttpReply } from '@/core/http'
-import { COUNTDOWN_SECONDS, HOME_TAB, MINE_TAB, SMS_CODE_LENGTH, checkPasswordLogin } from './login.model'
+import { HOME_TAB, MINE_TAB, SMS_CODE_LENGTH, checkPasswordLogin, createLoginState } from './login.model'
 import { createCodeStep } from './login-flow.code'
 import { LoginTexts, type LoginContext, type LoginFlowDeps, type LoginState } from './login-flow.deps'
 import { createWebLogin } from './login-flow.web'
@@ -20,24 +20,11 @@ export function loginFailureText(error: unknown): string {
   return kind === 'network' || kind === 'timeout' ? LoginTexts.network : LoginTexts.serverFailed
 }
 
-export function createLoginFlow(deps: LoginFlowDeps) {
+/** The flow over `state` (the page may hold it, to draw before the flow is there). */
+export function createLoginFlow(deps: LoginFlowDeps, state: LoginState = reactive(createLoginState())) {
   const now = deps.now ?? (() => Date.now())
   const delay = deps.delay ?? ((ms) => new Promise<void>((resolve) => { setTimeout(resolve, ms) }))
   const { api, ui, nav } = deps
-
-  const state = reactive<LoginState>({
-    step: 0,
-    passwordMode: false,
-    mobile: '',
-    username: '',
-    password: '',
-    code: '',
-    agreed: false,
-    resendText: '',
-    resendGrey: false,
-    countdown: COUNTDOWN_SECONDS,
-    loggingIn: false,
-  })
 
   function profileFailed(message: string): Promise<void> {
     return delay(500).then(() => {

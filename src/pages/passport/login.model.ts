@@ -1,19 +1,25 @@
-/** Rules of the login page: validation order, WeChat login records and dialogs, countdown, stack rule. */
+/**
+ * Rules of the login page's flow: validation order, WeChat login records and dialogs, countdown, stack
+ * rule; with what its first screen holds (`login-form.model.ts`).
+ */
 import type { OpenIdLoginRecord } from '@/api/types/passport'
-import type { LoginServiceError, LoginServiceId } from '@/platform/login-services'
+import type { LoginServiceError } from '@/platform/login-services'
 
 import { isMobileNumber } from '@/core/mobile'
 import { BIND_PHONE_ROUTE, HOME_ROUTE, MINE_ROUTE } from '@/platform/routes'
+import { COUNTDOWN_SECONDS } from './login-form.model'
 
 export const HOME_TAB = HOME_ROUTE
 export const MINE_TAB = MINE_ROUTE
 export const BIND_PHONE_PAGE = BIND_PHONE_ROUTE
 
-export const SMS_CODE_LENGTH = 6
-export const COUNTDOWN_SECONDS = 60
 export const RESEND_AGAIN = '重新获取验证码'
 
 export { isMobileNumber as isMobile } from '@/core/mobile'
+export {
+  COUNTDOWN_SECONDS, SMS_CODE_LENGTH, createLoginState, flipMode, inputsForAdd, loginEntriesFor,
+  type LoginEntry, type LoginInputs,
+} from './login-form.model'
 
 /** The first reason not to request an SMS code, or null. */
 export function checkCodeRequest(form: { agreed: boolean, mobile: string }): string | null {
@@ -42,25 +48,6 @@ export function countdownLeft(endsAt: unknown, now: number = Date.now()): number
   return left > 0 ? Math.min(left, COUNTDOWN_SECONDS) : 0
 }
 
-/** One login service of the phone as the page draws it. */
-export interface LoginEntry {
-  title: string
-  code: string
-  color: string
-  icon: string
-  id: LoginServiceId
-}
-
-/** What the page knows how to draw; services not listed keep an empty code and stay hidden. */
-const KNOWN_ENTRIES: Partial<Record<LoginServiceId, Omit<LoginEntry, 'id'>>> = {
-  weixin: { title: '微信', code: 'WECHAT', color: '#04BE02', icon: 'wechat' },
-  apple: { title: 'APPLE', code: 'APPLE', color: '#ffffff', icon: 'apple' },
-}
-
-export function loginEntriesFor(ids: readonly LoginServiceId[]): LoginEntry[] {
-  return ids.map((id) => ({ title: '', code: '', color: '#8b8b8b', icon: '', ...KNOWN_ENTRIES[id], id }))
-}
-
 /** Text of the "登录失败" dialog after the phone's app login failed. */
 export function appLoginFailureText(error: LoginServiceError | null | undefined): string {
   const code = error?.code
@@ -86,7 +73,6 @@ export interface WechatLoginValues {
   nickname: string
   avatar: string
 }
-
 
 /** The record sent by `openIdLogin`; without a union id the `token` member is left out entirely. */
 export function buildOpenIdLoginRecord(
@@ -114,23 +100,4 @@ export type WebLoginReturn = { kind: 'back', delta: number } | { kind: 'home' }
 export function webLoginReturn(stackLength: number): WebLoginReturn {
   if (stackLength > 1) return { kind: 'back', delta: Math.max(1, stackLength - 2) }
   return { kind: 'home' }
-}
-
-export interface LoginInputs {
-  passwordMode: boolean
-  mobile: string
-  username: string
-  password: string
-}
-
-/** The mode link: the identifier moves to the other mode's field; entering password mode empties the password. */
-export function flipMode(inputs: LoginInputs): LoginInputs {
-  if (inputs.passwordMode) return { ...inputs, passwordMode: false, mobile: inputs.username }
-  return { ...inputs, passwordMode: true, username: inputs.mobile, password: '' }
-}
-
-/** The inputs after the switcher's "add" event: filled with the mobile of a re-login, emptied otherwise. */
-export function inputsForAdd(inputs: LoginInputs, mobile?: string): LoginInputs {
-  if (mobile) return { ...inputs, mobile, username: mobile }
-  return { ...inputs, mobile: '', username: '', password: '' }
 }
