@@ -75,10 +75,10 @@ const SHARED_CHUNKS = [
   },
 ]
 
-// Files every start loads (the first screen's chunks, named "first-…", but for the pictures' that only
-// some screens use, and the runtime): the lists of what a page opened later should fetch alongside need
-// not name them again.
-const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name).filter((name) => name !== 'first-pictures'), 'rolldown-runtime'].join('|')})-[\\w-]+\\.(js|css)$`)
+// Files every start loads (the entry with its styles and storage keys, the first screen's chunks, named
+// "first-…", but for the pictures' that only some screens use, and the runtime): the lists of what a page
+// opened later should fetch alongside need not name them again.
+const ALWAYS_LOADED = new RegExp(`(^|/)(${[...FIRST_SCREEN_CHUNKS.map((group) => group.name).filter((name) => name !== 'first-pictures'), 'rolldown-runtime', 'index', 'storage-keys'].join('|')})-[\\w-]+\\.(js|css)$`)
 
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/
 const START_PAGE_CHUNK = /(^|\/)(goods|login|payOrder)-[\w-]+\.js$/
