@@ -39,10 +39,11 @@ const FIRST_SCREEN_CHUNKS = [
     test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
-  // what nearly every screen draws with: the page runtime, prices, pictures, Vant's helpers and its locale
+  // what nearly every screen draws with, the home tab's included: the page runtime, pictures, the notice of
+  // a failed load, Vant's helpers and its locale
   {
     name: 'first-kit',
-    test: /\/src\/(platform\/page|core\/price)\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/(utils|locale)\/|\/node_modules\/@vant\/use\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/platform\/page\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/utils\/(?!mount-component|interceptor)|\/node_modules\/vant\/es\/locale\/|\/node_modules\/@vant\/use\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
   // the home tab's and the goods page's carousels (Vant's swipe)
@@ -62,6 +63,9 @@ const API_AREA = /\/src\/api\/(?:types\/paths\/)?((?!types\/|home\.ts)[\w-]+)\.t
 const SHARED_CHUNKS = [
   // one file per service area, with the paths of its operations (a screen loads the areas it calls)
   { name: (id: string) => `api-${API_AREA.exec(id)![1]}`, debugName: 'api', test: API_AREA, priority: 0 },
+  // what most screens but the home tab's first one use: prices, and Vant's helpers of its function calls and
+  // interceptors
+  { name: 'shared-kit', test: /\/src\/core\/price\.ts$|\/node_modules\/vant\/es\/utils\/(mount-component|interceptor)\.mjs$/, priority: 0 },
   // the app's helpers most screens use, with the bars' measures
   { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|components\/on-demand)\.ts$/, priority: 0 },
   // the goods page's models, which the shop, search, zone and promotion pages share

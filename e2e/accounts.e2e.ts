@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { journeyHelpers, poll, seen, useJourney, warmUpToasts } from './support'
+import { memberStorage } from './support/session'
 
 const s = useJourney()
 warmUpToasts()
@@ -170,4 +171,17 @@ describe('account manager', () => {
     await s.page.getByRole('button', { name: '添加新账户' }).click()
     await onRoute('/pages/passport/login?mode=addAccount')
   })
+})
+
+it('saves a session kept from before saved accounts existed as the first account at the start', async () => {
+  const { mall_accounts: _list, mall_current_account_id: _current, ...session } = await memberStorage(s.sandbox)
+  await s.page.goto(`${s.appOrigin}/static/logo.png`)
+  await s.page.evaluate((values) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+  }, { ...session, show: 'false' })
+  await s.open('/pages/tabbar/home/index')
+  await poll(async () => (await stored<SavedAccount[]>('mall_accounts') ?? []).map((a) => [a.mobile, a.accessToken]))
+    .toEqual([['13800138000', JSON.parse(session.accessToken)]])
+  expect(await stored('mall_current_account_id')).toBe(String(JSON.parse(session.userInfo).id))
 })

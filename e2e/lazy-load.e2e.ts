@@ -16,14 +16,16 @@ const popup = () => s.page.locator('.popup-goods')
 // The dev server serves modules one by one, unbundled: these are the built app's chunks.
 describe.runIf(inject('appMode') === 'build')('lazy code that failed to come', () => {
   it('fetches a sheet whose code failed once again at the same tap', async () => {
-    let failed = 0
+    // the sheet's code may be one file or a small one that imports the rest: the first fetch of one fails
+    let failedFile = ''
     const served: string[] = []
     await s.page.route(/\/assets\/PopupGoods-[\w-]+\.js(\?.*)?$/, async (route) => {
-      if (failed === 0) {
-        failed += 1
+      const url = new URL(route.request().url())
+      if (!failedFile) {
+        failedFile = url.pathname
         await route.abort('connectionreset')
       } else {
-        served.push(route.request().url())
+        served.push(`${url.pathname}${url.search}`)
         await route.continue()
       }
     })
@@ -31,8 +33,11 @@ describe.runIf(inject('appMode') === 'build')('lazy code that failed to come', (
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
     await goodsPage().getByRole('button', { name: '立即购买' }).click()
     await seen(popup().getByRole('button', { name: '立即购买' }))
-    // fetched again once (a browser that remembers the failure is asked under a new address), never twice
-    expect(served).toHaveLength(1)
+    // the failed file fetched again once (under a new address when the loader asks for it again, as a
+    // browser may remember the failure), and no file twice
+    const files = served.map((path) => path.split('?')[0])
+    expect(files.filter((file) => file === failedFile)).toHaveLength(1)
+    expect(new Set(files).size).toBe(files.length)
     expect(s.errors.filter((error) => error.startsWith('pageerror'))).toEqual([])
   })
 

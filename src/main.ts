@@ -3,13 +3,23 @@ import './platform/install-chunk-loader'
 import { createApp } from 'vue'
 import App from './App.vue'
 import './styles/global.css'
-import { getShow, initAppState } from './core/session'
-import { ensureAccountsMigrated } from './core/accounts'
+import { getAccessToken, getShow, initAppState } from './core/session'
+import { StorageKeys } from './core/storage-keys'
+import { getStorageSync } from './platform/storage'
 import { installErrorReporting } from './platform/errors'
 import { afterFirstScreen } from './platform/first-screen'
 import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from './platform/navigation'
 import { AGREEMENT_ROUTE } from './platform/routes'
 import { followSession } from './flows/cart-badge-session'
+
+function hasSavedAccounts(): boolean {
+  try {
+    const list = getStorageSync(StorageKeys.accounts)
+    return Array.isArray(list) && list.length > 0
+  } catch {
+    return false
+  }
+}
 
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
@@ -18,10 +28,13 @@ function showAgreementAtFirstStart(): void {
 }
 
 initAppState()
+// A session kept from before saved accounts existed is saved before any request can drop its token
+// (only such a start waits for the saved accounts' code; the others load it when a screen needs it).
+if (getAccessToken() && !hasSavedAccounts()) {
+  await import('./core/accounts').then((accounts) => accounts.ensureAccountsMigrated()).catch(() => undefined)
+}
 // The cart tab's badge follows every change of the member in session.
 followSession()
-// A session kept from before saved accounts existed is saved before any request can drop its token.
-ensureAccountsMigrated()
 // On a first start the agreement screen opens over the home tab: its code comes alongside the tab's,
 // not one round trip after the app has been drawn.
 // (Only a start at the bare address shows it: one that names a page goes straight to that page.)

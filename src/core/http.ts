@@ -7,7 +7,6 @@ import ky, { type AfterResponseHook, type BeforeRequestHook, type KyInstance, ty
 import { randomUuid } from './random-uuid'
 import { ApiEndpoints, REQUEST_TIMEOUT_MS } from './config'
 import { tokenExp } from './jwt'
-import { getCurrentAccountId, updateAccountTokens } from './accounts'
 import {
   appState, clearSessionTokens, getAccessToken, getInviter, getRefreshToken, getUserInfo, getUuid, setAccessToken,
   setRefreshToken, setUuid,
@@ -361,6 +360,9 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
     if (!refresh) return Promise.resolve(false)
     renewing = (async () => {
       try {
+        // The saved accounts' code comes with the first renewal (no first screen needs it); without it
+        // the renewal fails as without a reply.
+        const accounts = await import('./accounts')
         // Sent without the session hooks: no token, no signature.
         const reply = await send(base, joinUrl(`/passport/member/refresh/${encodeURIComponent(refresh)}`), 'GET', null, {
           headers: { uuid: ensureUuid() },
@@ -375,8 +377,8 @@ export function createHttpClient(clientOptions: HttpClientOptions = {}) {
         setAccessToken(pair.accessToken)
         if (pair.refreshToken) setRefreshToken(pair.refreshToken)
         // Only the saved account of the session's own member takes the new pair.
-        const current = getCurrentAccountId()
-        if (current && current === String(getUserInfo().id ?? '')) updateAccountTokens(current, pair.accessToken, pair.refreshToken)
+        const current = accounts.getCurrentAccountId()
+        if (current && current === String(getUserInfo().id ?? '')) accounts.updateAccountTokens(current, pair.accessToken, pair.refreshToken)
         return true
       } catch {
         return false
