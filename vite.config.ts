@@ -25,8 +25,9 @@ const vantDeps = existsSync(vantDir)
   : []
 
 // The home tab's first screen in a few files instead of some twenty: Vue; its page and the block kinds a
-// decorated page mostly opens with; the HTTP client with the home operations; the page runtime and Vant
-// parts those share with other screens. Each group takes only the modules named (not what they import).
+// decorated page mostly opens with; the HTTP client with the home operations and the token reader; the
+// page runtime and Vant parts those share with other screens. Each group takes only the modules named
+// (not what they import).
 const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
   {
@@ -36,7 +37,7 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-http',
-    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/ky\//,
+    test: /\/src\/(core\/(http|jwt|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/(ky|jwt-decode)\//,
     priority: 1,
   },
   // what nearly every screen draws with, the home tab's included: the page runtime, pictures, the notice of
