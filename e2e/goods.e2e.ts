@@ -239,6 +239,8 @@ describe('goods page', () => {
 
     await s.loginAs(MEMBER, { route: GOODS })
     await seen(goodsPage().getByText('星曜X5 5G智能手机 曜石黑'))
+    // the cart count is asked for (and shown) before the fault on the cart's paths is set
+    await poll(() => cartBadge().textContent()).toBe('3')
     await s.sandbox.post('/__sandbox/faults', { path: '/buyer/trade/carts', kind: 'error', message: '购物车服务繁忙' })
     await goodsPage().getByRole('button', { name: '加入购物车' }).click()
     await popup().getByRole('button', { name: '加入购物车' }).click()

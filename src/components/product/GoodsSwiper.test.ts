@@ -35,4 +35,18 @@ describe('GoodsSwiper', () => {
     expect(counter(wrapper)).toBe('1/2')
     wrapper.unmount()
   })
+
+  it.each([
+    ['once its first picture has arrived', pictures, true],
+    ['at once without pictures', [], false],
+  ])('says the first screen\'s picture has settled %s', async (_case, list, waits) => {
+    const wrapper = mount(GoodsSwiper, { props: { pictures: list } })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('firstSettle')?.length ?? 0).toBe(waits ? 0 : 1)
+    if (waits) {
+      await wrapper.find('img').trigger('load')
+      expect(wrapper.emitted('firstSettle')).toHaveLength(1)
+    }
+    wrapper.unmount()
+  })
 })
