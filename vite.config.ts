@@ -70,7 +70,7 @@ const SHARED_CHUNKS = [
   // the app's helpers most screens use, with the bars' measures
   { name: 'shared-app', test: /\/src\/(core\/helpers|platform\/(clipboard|system|page-bars|use-element-height)|components\/on-demand)\.ts$/, priority: 0 },
   // the goods page's models, which the shop, search, zone and promotion pages share
-  { name: 'shared-goods', test: /\/src\/(components\/(goods\/goods-card|product\/popup-goods)\.model|pages\/product\/goods\.model|flows\/group-buy|core\/mask-name|components\/order\/evaluation-rules)\.ts$/, priority: 0 },
+  { name: 'shared-goods', test: /\/src\/(components\/(goods\/goods-card|product\/popup-goods)\.model|pages\/product\/goods\.model|components\/order\/evaluation-rules)\.ts$/, priority: 0 },
   // the cart's and forms' choice widgets: check boxes, steppers and swipe cells
   { name: 'shared-choice', test: /\/node_modules\/vant\/es\/(checkbox|checkbox-group|stepper|swipe-cell)\/|\/src\/components\/goods\/stepper-labels\.ts$/, priority: 0 },
   {
