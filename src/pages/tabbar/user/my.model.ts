@@ -2,11 +2,10 @@
  * The member centre's loading: the order in which one showing of the page loads its figures, whose
  * they are, and the switch to another saved account.
  */
-import { reactive } from 'vue'
 import type { AccountRecord } from '@/core/accounts'
 import type { MemberProfile } from '@/api/types/member'
-import { DEFAULT_POINT_SETTINGS, DEFAULT_WALLET_SETTINGS } from '@/components/member/entries'
 import type { MemberCentreDeps, MemberCentreState, SwitchDeps } from './my.types'
+import { createMemberCentreState, readSession } from './my.state'
 import { balancesFromReply, createTrustTokenCache, dealerFromReply, gradeFromReply, readFigure, type WalletBalances } from './wallet-site.model'
 
 export type { MemberCentreDeps, MemberCentreState, SwitchDeps } from './my.types'
@@ -20,27 +19,8 @@ export const FIGURES_FAILED_TEXT = '会员数据加载失败，下拉可重新�
 
 const idText = (profile: MemberProfile): string => (profile.id == null ? '' : String(profile.id))
 
-export function createMemberCentre(deps: MemberCentreDeps) {
-  const state: MemberCentreState = reactive({
-    userInfo: {},
-    switcherCurrentId: '',
-    walletConfig: { ...DEFAULT_WALLET_SETTINGS },
-    pointConfig: { ...DEFAULT_POINT_SETTINGS },
-    walletNum: 0,
-    couponNum: 0,
-    jdBalance: 0,
-    couponBalance: 0,
-    voucherBalance: 0,
-    normalPoint: 0,
-    dealerLevel: '',
-    userGLevel: 0,
-    showDealerPopup: false,
-    showGLevelPopup: false,
-    showAccountSwitcher: false,
-    loadFailed: false,
-    known: { walletNum: false, couponNum: false, normalPoint: false },
-  })
-
+/** The loading of the page whose `state` is given (a fresh one when none). */
+export function createMemberCentre(deps: MemberCentreDeps, state: MemberCentreState = createMemberCentreState()) {
   // The figures on screen belong to this member; another member never sees them.
   let figuresOwner = ''
   const trustTokens = createTrustTokenCache(deps)
@@ -201,14 +181,8 @@ export function createMemberCentre(deps: MemberCentreDeps) {
     ]).then(() => undefined)
   }
 
-  /** The session's member, or an empty record when nobody is logged in. */
-  const sessionMember = (loggedIn: boolean): MemberProfile => (loggedIn ? deps.sessionUser() ?? {} : {})
-
   function onShow(): Promise<void> {
-    const loggedIn = deps.isLoggedIn()
-    state.userInfo = sessionMember(loggedIn)
-    state.switcherCurrentId = deps.currentAccountId() || ''
-    if (!loggedIn) {
+    if (!readSession(state, deps)) {
       resetFigures()
       figuresOwner = ''
       return Promise.resolve()
@@ -218,7 +192,7 @@ export function createMemberCentre(deps: MemberCentreDeps) {
 
   function onPullDownRefresh(): Promise<void> {
     const loggedIn = deps.isLoggedIn()
-    state.userInfo = sessionMember(loggedIn)
+    state.userInfo = loggedIn ? deps.sessionUser() ?? {} : {}
     // A visitor's member requests would only be refused and end on the login page.
     if (!loggedIn) {
       deps.stopPullDownRefresh()
