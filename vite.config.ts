@@ -25,8 +25,8 @@ const vantDeps = existsSync(vantDir)
   : []
 
 // The home tab's first screen in a few files instead of some twenty: Vue; its page and the block kinds a
-// decorated page mostly opens with; the HTTP client with the home operations and the token reader; the
-// page runtime and Vant parts those share with other screens. Each group takes only the modules named
+// decorated page mostly opens with; the HTTP client with the home operations; the page runtime, the token
+// reader and Vant parts those share with other screens. Each group takes only the modules named
 // (not what they import).
 const FIRST_SCREEN_CHUNKS = [
   { name: 'first-vue', test: /\/node_modules\/@vue\//, priority: 3 },
@@ -37,14 +37,15 @@ const FIRST_SCREEN_CHUNKS = [
   },
   {
     name: 'first-http',
-    test: /\/src\/(core\/(http|jwt|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/(ky|jwt-decode)\//,
+    test: /\/src\/(core\/(http|random-uuid|login-return)|api\/home|api\/types\/common|api\/types\/paths\/home|platform\/start-work)\.ts|\/node_modules\/ky\//,
     priority: 1,
   },
-  // what nearly every screen draws with, the home tab's included: the page runtime, pictures, the notice of
-  // a failed load, Vant's helpers and its locale
+  // what nearly every screen draws with, the home tab's included: the page runtime, the token reader (a
+  // screen may tell a member without the HTTP client), pictures, the notice of a failed load, Vant's
+  // helpers and its locale
   {
     name: 'first-kit',
-    test: /\/src\/platform\/page\.ts|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/utils\/(?!mount-component|interceptor)|\/node_modules\/vant\/es\/locale\/|\/node_modules\/@vant\/use\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
+    test: /\/src\/(platform\/page|core\/jwt)\.ts|\/node_modules\/jwt-decode\/|\/src\/components\/(blocks\/(BlockPicture|PageNotice)\.vue|product\/open-page\.ts)|\/node_modules\/vant\/es\/utils\/(?!mount-component|interceptor)|\/node_modules\/vant\/es\/locale\/|\/node_modules\/@vant\/use\/|\/vant\/es\/composables\/(use-touch|use-expose|on-popup-reopen)\.mjs/,
     priority: 1,
   },
   // the home tab's and the goods page's carousels (Vant's swipe)

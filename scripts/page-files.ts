@@ -45,7 +45,14 @@ export function pageFiles(root: string): Plugin {
     resolveId: (source) => (source === ID ? `\0${ID}` : undefined),
     load(id) {
       if (id !== `\0${ID}`) return undefined
-      return `export default ${JSON.stringify(listPageFiles(root, mode))}`
+      // written by folder ("folder:name,name;folder:…"), which the entry carries in fewer bytes
+      const folders = new Map<string, string[]>()
+      for (const file of listPageFiles(root, mode)) {
+        const cut = file.lastIndexOf('/')
+        folders.set(file.slice(0, cut), [...(folders.get(file.slice(0, cut)) ?? []), file.slice(cut + 1, -'.vue'.length)])
+      }
+      const packed = [...folders].map(([folder, names]) => `${folder}:${names.join(',')}`).join(';')
+      return `export default ${JSON.stringify(packed)}.split(';').flatMap((run) => { const [folder, names] = run.split(':'); return names.split(',').map((name) => folder + '/' + name + '.vue') })`
     },
   }
 }
