@@ -2,7 +2,7 @@
  * The payment screen's money: what each balance deducts and what is left to pay online, the
  * consumer amount adjuster, and the summary and button texts built from the amounts.
  */
-import { formatPrice, toAmount } from '@/core/helpers'
+import { formatPrice, toAmount } from '@/core/price'
 
 export interface AmountInputs {
   flowPrice: number

@@ -4,20 +4,19 @@
  * `payOrder.pay.ts`, the money rules in `payOrder.amounts.ts`.
  */
 import { computed, reactive } from 'vue'
-import { toAmount } from '@/core/helpers'
+import { toAmount } from '@/core/price'
 import type { MemberType } from '@/api/types/member'
-import { CLIENT_TYPE, type TradeDetail } from '@/api/types/cashier'
-import { ORDER_LIST_ROUTE } from '@/flows/payment/launcher'
+import { CLIENT_TYPE, type PendingPayment, type TradeDetail } from '@/api/types/cashier'
 import { BALANCE_ROUTE } from '@/platform/routes'
-import { readPayCallback } from './payOrder.poll'
 import {
   checkDeductionAmount, computeAmounts, consumerTag, decreaseConsumerDeduction, getPayButtonText, getPaySummaryText,
   increaseConsumerDeduction, useMaxConsumerDeduction,
 } from './payOrder.amounts'
 import { buildPaymentMethods, type PaymentMethodEntry } from './payOrder.methods'
-import { createPaying } from './payOrder.pay'
-import type { PayOrderTarget } from './payOrder.target'
+import { ORDERS_ROUTE, type PayOrderTarget } from './payOrder.target'
 import { PayOrderTexts, type LoadState, type PayOrderDeps } from './payOrder.types'
+
+type Paying = ReturnType<typeof import('./payOrder.pay').createPaying>
 
 function isMemberType(value: unknown): value is MemberType {
   return value === 'STANDARD' || value === 'CONSUMER'
@@ -152,7 +151,11 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
 
   async function isPaid(): Promise<boolean> {
     try {
-      return readPayCallback(await deps.payCallback({ sn: number.value, orderType: state.orderType })).kind === 'success'
+      // Only a refused trade asks: the reading of the answer comes with it.
+      const [{ readPayCallback }, reply] = await Promise.all([
+        import('./payOrder.poll'), deps.payCallback({ sn: number.value, orderType: state.orderType }),
+      ])
+      return readPayCallback(reply).kind === 'success'
     } catch {
       return false
     }
@@ -166,7 +169,7 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
 
   /** The follow-up of a paid trade: the order list, or the balance centre for a recharge. */
   function openPaidFollowUp(): Promise<void> {
-    return deps.redirectTo(state.orderType === 'RECHARGE' ? BALANCE_ROUTE : ORDER_LIST_ROUTE)
+    return deps.redirectTo(state.orderType === 'RECHARGE' ? BALANCE_ROUTE : ORDERS_ROUTE)
   }
 
   async function loadWalletBalance(): Promise<void> {
@@ -217,7 +220,56 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     if (state.paymentMethods.some((entry) => entry.paymentMethod === method)) state.paymentMethod = method
   }
 
-  const paying = createPaying({ state, flowPrice, amounts, number, canPay }, deps)
+  // Paying's code is not needed to draw the screen: it comes after the first screen (`preparePaying`),
+  // or with the first tap that pays.
+  let payingLoad: Promise<Paying> | undefined
+  let payingReady = false
+  function paying(): Promise<Paying> {
+    if (!payingLoad) {
+      const load = (deps.loadPaying ?? (() => import('./payOrder.pay')))()
+        .then((module) => module.createPaying({ state, flowPrice, amounts, number, canPay }, deps))
+      load.then(() => { payingReady = true }, () => {
+        // Code that did not come is asked for again at the next tap.
+        if (payingLoad === load) payingLoad = undefined
+      })
+      payingLoad = load
+    }
+    return payingLoad
+  }
+
+  /**
+   * Runs a step of paying. While its code comes the screen is busy (a second tap starts nothing); code
+   * that could not be fetched is told as a failed request.
+   */
+  async function withPaying(step: (module: Paying) => Promise<void>): Promise<void> {
+    const fetching = !payingReady
+    if (fetching) state.paying = true
+    let module: Paying
+    try {
+      module = await paying()
+    } catch {
+      deps.showToast(PayOrderTexts.payFailedRetry)
+      return
+    } finally {
+      if (fetching) state.paying = false
+    }
+    await step(module)
+  }
+
+  /** Fetches paying's code ahead of the first tap; a failure waits for that tap. */
+  function preparePaying(): void {
+    paying().catch(() => undefined)
+  }
+
+  function handlePay(): Promise<void> {
+    if (!canPay.value || state.paying) return Promise.resolve()
+    return withPaying((module) => module.handlePay())
+  }
+
+  const handleWalletOnlyPay = () => withPaying((module) => module.handleWalletOnlyPay())
+  const handlePayResult = (method: string, result: unknown) => withPaying((module) => module.handlePayResult(method, result))
+  const goToSuccess = (method: string) => paying().then((module) => module.goToSuccess(method))
+  const goToSuccessFor = (record: PendingPayment) => paying().then((module) => module.goToSuccessFor(record))
 
   return {
     state, flowPrice, amounts, isRecharge, number, canPay, tag, showConsumerRow, showAdjuster, showCashRow,
@@ -226,7 +278,8 @@ export function createPayOrder(target: PayOrderTarget, deps: PayOrderDeps) {
     increaseConsumerDeduction: () => { state.manualConsumerDeduction = increaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     decreaseConsumerDeduction: () => { state.manualConsumerDeduction = decreaseConsumerDeduction(state.manualConsumerDeduction, amounts.value.limit) },
     useMaxConsumerDeduction: () => { state.manualConsumerDeduction = useMaxConsumerDeduction(amounts.value.limit) },
-    selectPayment, setAwaitingResult, onResultUnsettled, openPaidFollowUp, ...paying,
+    selectPayment, setAwaitingResult, onResultUnsettled, openPaidFollowUp,
+    preparePaying, handlePay, handleWalletOnlyPay, handlePayResult, goToSuccess, goToSuccessFor,
   }
 }
 

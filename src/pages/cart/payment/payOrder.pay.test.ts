@@ -113,6 +113,40 @@ describe('payment screen: paying', () => {
     })
   })
 
+  it('is busy while paying\'s code comes: a second tap starts nothing, and the payment goes out once it is there', async () => {
+    let arrive = () => {}
+    const loadPaying = vi.fn(() => new Promise<typeof import('./payOrder.pay')>((resolve) => {
+      arrive = () => { void import('./payOrder.pay').then(resolve) }
+    }))
+    const { s, deps } = screen({ flowPrice: 10, support: [], walletValue: 20 }, { order_sn: 'O1' }, null, loadPaying)
+    await s.load()
+    s.onWalletChange(true)
+    const first = s.handlePay()
+    expect([s.state.paying, s.buttonText.value]).toEqual([true, '支付中...'])
+    await s.handlePay()
+    arrive()
+    await first
+    expect(loadPaying).toHaveBeenCalledTimes(1)
+    expect(deps.initiatePay).toHaveBeenCalledTimes(1)
+    expect(s.state.paying).toBe(false)
+  })
+
+  it('says so when paying\'s code cannot be fetched, and fetches it again at the next tap', async () => {
+    const loadPaying = vi.fn<NonNullable<Parameters<typeof screen>[3]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('./payOrder.pay'))
+    const { s, deps } = screen({ flowPrice: 10, support: [], walletValue: 20 }, { order_sn: 'O1' }, null, loadPaying)
+    await s.load()
+    s.onWalletChange(true)
+    await s.handlePay()
+    expect(deps.showToast).toHaveBeenCalledWith('支付失败，请重试')
+    expect(deps.initiatePay).not.toHaveBeenCalled()
+    expect([s.state.paying, s.canPay.value]).toEqual([false, true])
+    await s.handlePay()
+    expect(loadPaying).toHaveBeenCalledTimes(2)
+    expect(deps.initiatePay).toHaveBeenCalledWith('WALLET', 'APP', expect.objectContaining({ sn: 'O1' }))
+  })
+
   it('pays nothing while the outcome of an earlier payment is being asked for', async () => {
     const { s, deps } = screen(consumerTrade)
     await s.load()

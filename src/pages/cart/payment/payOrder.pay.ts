@@ -6,10 +6,9 @@ import type { ComputedRef } from 'vue'
 import { HttpError, SessionExpiredError } from '@/core/http'
 import { OFFLINE_TEXT } from '@/platform/network'
 import { CLIENT_TYPE, type InitiatePayQuery, type OrderType, type PendingPayment } from '@/api/types/cashier'
-import { ORDER_LIST_ROUTE } from '@/flows/payment/launcher'
 import { launcherFamily } from '@/platform/pay-links'
 import type { Amounts } from './payOrder.amounts'
-import { successUrl, successUrlWithoutFigures, type PayDetail } from './payOrder.target'
+import { ORDERS_ROUTE, successUrl, successUrlWithoutFigures, type PayDetail } from './payOrder.target'
 import { PayOrderTexts, type LoadState, type PayOrderDeps } from './payOrder.types'
 
 /** What paying reads of the screen; of its state it sets only the busy flag. */
@@ -105,7 +104,7 @@ export function createPaying(screen: PayingScreen, deps: PayOrderDeps) {
   async function onLauncherFail(message: string): Promise<void> {
     await deps.showModal({ content: message || PayOrderTexts.launcherFailed, showCancel: false })
     if (state.orderType === 'RECHARGE') await deps.navigateBack()
-    else await deps.redirectTo(ORDER_LIST_ROUTE)
+    else await deps.redirectTo(ORDERS_ROUTE)
   }
 
   async function handlePay(): Promise<void> {

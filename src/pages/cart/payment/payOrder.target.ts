@@ -3,7 +3,10 @@
  * it leads to after a payment.
  */
 import type { OrderType, PendingPayment } from '@/api/types/cashier'
-import { SUCCESS_ROUTE } from '@/flows/payment/launcher'
+import { ORDER_LIST_ROUTE, PAY_SUCCESS_ROUTE } from '@/platform/routes'
+
+/** The order list a paid order, or a payment that failed with its launcher, leads to. */
+export const ORDERS_ROUTE = `${ORDER_LIST_ROUTE}?status=0`
 
 export interface PayOrderTarget {
   orderType: OrderType
@@ -28,11 +31,11 @@ export interface PayDetail {
 
 /** The result page with this screen's figures. */
 export function successUrl(flowPrice: number, method: string, orderType: OrderType, detail: PayDetail): string {
-  return `${SUCCESS_ROUTE}?payPrice=${flowPrice}&paymentMethod=${encodeURIComponent(method || 'WALLET')}`
+  return `${PAY_SUCCESS_ROUTE}?payPrice=${flowPrice}&paymentMethod=${encodeURIComponent(method || 'WALLET')}`
     + `&orderType=${orderType}&payDetail=${encodeURIComponent(JSON.stringify(detail))}`
 }
 
 /** The result page for a payment of another trade than this screen's: its method, no figures. */
 export function successUrlWithoutFigures(record: PendingPayment): string {
-  return `${SUCCESS_ROUTE}?paymentMethod=${encodeURIComponent(record.paymentMethod)}&orderType=${record.orderType}`
+  return `${PAY_SUCCESS_ROUTE}?paymentMethod=${encodeURIComponent(record.paymentMethod)}&orderType=${record.orderType}`
 }

@@ -10,7 +10,10 @@ export function reply<T>(result: T, success = true, message = ''): HttpReply<T> 
   return { statusCode: 200, data: { success, code: success ? 200 : 400, message, result } }
 }
 
-export function screen(detail: Partial<TradeDetail> | Error, query: Record<string, string> = { order_sn: 'O1' }, wallet: Record<string, unknown> | null = null) {
+export function screen(
+  detail: Partial<TradeDetail> | Error, query: Record<string, string> = { order_sn: 'O1' }, wallet: Record<string, unknown> | null = null,
+  loadPaying?: PayOrderDeps['loadPaying'],
+) {
   const deps = {
     tradeDetail: vi.fn(async () => {
       if (detail instanceof Error) throw detail
@@ -25,6 +28,7 @@ export function screen(detail: Partial<TradeDetail> | Error, query: Record<strin
     showModal: vi.fn(async () => true),
     redirectTo: vi.fn(async (_url: string) => undefined),
     navigateBack: vi.fn(async () => undefined),
+    loadPaying,
   } satisfies PayOrderDeps
   const s = createPayOrder(readPayOrderQuery(query), deps)
   return { s, deps }

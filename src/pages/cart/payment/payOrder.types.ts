@@ -34,4 +34,6 @@ export interface PayOrderDeps {
   showModal: (options: { content: string, showCancel: boolean }) => Promise<boolean>
   redirectTo: (url: string) => Promise<void>
   navigateBack: () => Promise<void>
+  /** Fetches paying's code (by default the screen's own, on first use). */
+  loadPaying?: () => Promise<typeof import('./payOrder.pay')>
 }
