@@ -12,15 +12,6 @@ import { getCurrentPages, navigateTo, prefetchPages, startAppNavigation } from '
 import { AGREEMENT_ROUTE } from './platform/routes'
 import { followSession } from './flows/cart-badge-session'
 
-function hasSavedAccounts(): boolean {
-  try {
-    const list = getStorageSync(StorageKeys.accounts)
-    return Array.isArray(list) && list.length > 0
-  } catch {
-    return false
-  }
-}
-
 /** The first-start agreement comes over whatever page the app starts at; "同意" leads back to it. */
 function showAgreementAtFirstStart(): void {
   if (!getShow() || getCurrentPages().at(-1)?.route === AGREEMENT_ROUTE) return
@@ -58,7 +49,7 @@ function start(): void {
 
 // A session kept from before saved accounts existed is saved before any request can drop its token
 // (only such a start waits for the saved accounts' code; the others load it when a screen needs it).
-if (getAccessToken() && !hasSavedAccounts()) {
+if (getAccessToken() && !getStorageSync(StorageKeys.accounts)) {
   void import('./core/accounts').then((accounts) => accounts.ensureAccountsMigrated()).catch(() => undefined).then(start)
 } else {
   start()

@@ -10,7 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn(async () 
 vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(async () => undefined), navigateBack: vi.fn(async () => undefined) }))
 vi.mock('@/platform/first-screen', () => ({ afterFirstScreen: vi.fn() }))
 // the amount is drawn at once here
-vi.mock('@/components/payment/first-paint', () => ({ afterPaintOf: (_element: Element, work: () => void) => { work(); return () => undefined } }))
+vi.mock('@/platform/paint-report', () => ({ afterPaintOf: (_element: Element, work: () => void) => { work(); return () => undefined } }))
 
 import PayOrder from './payOrder.vue'
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFirstPaint } from './first-paint'
 
-/** A window whose paints a test reports: with `reports`, it reports element paints to observers. */
+/** A window whose largest paints a test reports (with `reports`), on fake timers. */
 function fakeWindow({ reports = true, painted = false } = {}) {
-  const callbacks: Array<(list: { getEntries(): Array<{ identifier: string }> }) => void> = []
+  const callbacks: Array<(list: { getEntries(): Array<{ element: Element | null }> }) => void> = []
   class Observer {
-    static supportedEntryTypes = reports ? ['element', 'largest-contentful-paint'] : ['largest-contentful-paint']
+    static supportedEntryTypes = reports ? ['largest-contentful-paint'] : []
     private off = false
     constructor(callback: (typeof callbacks)[number]) { callbacks.push((list) => { if (!this.off) callback(list) }) }
     observe(): void {}
@@ -16,12 +16,15 @@ function fakeWindow({ reports = true, painted = false } = {}) {
     performance: { getEntriesByType: (type: string) => (painted && type === 'paint' ? [{ name: 'first-contentful-paint' }] : []) },
     requestAnimationFrame: (run: () => void) => setTimeout(run, 16),
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    clearTimeout: (id: number) => clearTimeout(id),
     document: { readyState: 'loading' },
     addEventListener: vi.fn(),
   }
-  const paint = (identifier: string) => callbacks.forEach((callback) => callback({ getEntries: () => [{ identifier }] }))
+  const paint = (element: Element) => callbacks.forEach((callback) => callback({ getEntries: () => [{ element }] }))
   return { win: win as unknown as Window & typeof globalThis, paint }
 }
+
+const loaded = (picture: Element) => ({ target: picture }) as unknown as Event
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -33,12 +36,13 @@ afterEach(() => {
 describe('useFirstPaint', () => {
   it('waits for the paint of its own picture where the browser reports paints, not for its arrival', async () => {
     const { win, paint } = fakeWindow()
-    const first = useFirstPaint('member-face', win)
-    first.onLoad()
-    paint('other')
+    const picture = document.createElement('img')
+    const first = useFirstPaint(win)
+    first.onLoad(loaded(picture))
+    paint(document.createElement('h1'))
     await vi.advanceTimersByTimeAsync(100)
     expect(first.drawn.value).toBe(false)
-    paint('member-face')
+    paint(picture)
     expect(first.drawn.value).toBe(true)
     await expect(first.ready).resolves.toBeUndefined()
   })
@@ -48,8 +52,8 @@ describe('useFirstPaint', () => {
     ['the picture fails', { reports: true }, 'onError'],
   ] as const)('goes by the next frame when %s', async (_case, options, event) => {
     const { win } = fakeWindow(options)
-    const first = useFirstPaint('member-face', win)
-    first[event]()
+    const first = useFirstPaint(win)
+    first[event](loaded(document.createElement('img')))
     expect(first.drawn.value).toBe(false)
     await vi.advanceTimersByTimeAsync(20)
     expect(first.drawn.value).toBe(true)
@@ -57,6 +61,6 @@ describe('useFirstPaint', () => {
 
   it('is drawn at once on a page opened after the app has painted', () => {
     const { win } = fakeWindow({ painted: true })
-    expect(useFirstPaint('member-face', win).drawn.value).toBe(true)
+    expect(useFirstPaint(win).drawn.value).toBe(true)
   })
 })

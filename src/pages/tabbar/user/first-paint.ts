@@ -4,55 +4,44 @@
  */
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { afterFirstScreen } from '@/platform/first-screen'
-
-type FirstPaintWindow = Window & Pick<typeof globalThis, 'PerformanceObserver'>
-
-interface ElementPaint extends PerformanceEntry { identifier?: string }
+import { afterPaintOf, type PaintWindow } from '@/platform/paint-report'
 
 /** The app has drawn a screen before this one (it was opened after the start). */
-function appHasPainted(win: FirstPaintWindow): boolean {
+function appHasPainted(win: PaintWindow): boolean {
   return typeof win.performance?.getEntriesByType === 'function'
     && win.performance.getEntriesByType('paint').some((entry) => entry.name === 'first-contentful-paint')
 }
 
 /**
- * `drawn` turns true (and `ready` resolves) once the picture marked `elementtiming="{identifier}"` has
- * been painted, as the browser reports it: the presentation of a frame, which the largest paint is
- * timed by, may come well after the frame's own tasks. A browser that does not report element paints
- * goes by the frame after the picture's arrival. At the latest once the first screen has settled; at
- * once on a page opened after the app's start.
+ * `drawn` turns true (and `ready` resolves) once the member's picture has been painted, as the browser
+ * reports it (see platform/paint-report; the frame that draws it may be presented well after its own
+ * tasks). At the latest once the first screen has settled; at once on a page opened after the app's start.
  */
-export function useFirstPaint(identifier: string, win: FirstPaintWindow = window) {
+export function useFirstPaint(win: PaintWindow & Window = window) {
   const drawn = ref(false)
   let open: () => void = () => undefined
   const ready = new Promise<void>((resolve) => { open = resolve })
-  let observer: PerformanceObserver | undefined
+  let cancel: (() => void) | undefined
 
   function show(): void {
     if (drawn.value) return
     drawn.value = true
-    observer?.disconnect()
+    cancel?.()
     open()
   }
-  const nextFrame = (): void => { win.requestAnimationFrame(() => win.setTimeout(show, 0)) }
 
-  const Observer = win.PerformanceObserver
-  if (typeof Observer === 'function' && (Observer.supportedEntryTypes ?? []).includes('element')) {
-    observer = new Observer((list) => {
-      if (list.getEntries().some((entry) => (entry as ElementPaint).identifier === identifier)) show()
-    })
-    observer.observe({ type: 'element', buffered: true })
-  }
   if (appHasPainted(win)) show()
   else afterFirstScreen(show, win)
-  if (getCurrentScope()) onScopeDispose(() => observer?.disconnect())
+  if (getCurrentScope()) onScopeDispose(() => cancel?.())
 
   return {
     drawn,
     ready,
     /** For the picture's load event. */
-    onLoad: (): void => { if (!observer) nextFrame() },
+    onLoad: (event: Event): void => {
+      if (!drawn.value && event.target instanceof Element) cancel = afterPaintOf(event.target, show, undefined, win)
+    },
     /** For its error event: a picture that failed is never painted. */
-    onError: nextFrame,
+    onError: (): void => { win.requestAnimationFrame(() => win.setTimeout(show, 0)) },
   }
 }

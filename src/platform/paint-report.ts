@@ -1,7 +1,7 @@
 /**
- * When what a screen shows after its first screen may come (its code, its later requests): once the
- * largest paint of that first screen is on the screen, so that it neither holds up that paint nor
- * shares the line with it.
+ * When what a screen shows after its first screen may come (its code, its later requests, the parts
+ * below): once the browser reports the largest paint of that first screen, so that it neither holds up
+ * that paint nor shares the line with it. (Apart from ./first-screen, which every start loads.)
  */
 
 /** How long a first screen's largest paint may take to be reported, ms. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PAINT_REPORT_WAIT_MS, afterPaintOf, type PaintWindow } from './first-paint'
+import { PAINT_REPORT_WAIT_MS, afterPaintOf, type PaintWindow } from './paint-report'
 
 /** A window whose largest paints the test reports, on fake timers. */
 function paintWindow({ supported = true, tapped = false } = {}) {
