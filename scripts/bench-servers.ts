@@ -1,7 +1,7 @@
 /**
- * What `npm run bench` measures against: the sandbox behind an API line, and the production bundle in
- * two deployments, each served over HTTP/2 with TLS (a certificate made for the run) and compressed,
- * as a real web server serves it.
+ * What `npm run bench` (and `npm run bench:lists`) measures against: the sandbox behind an API line,
+ * and the production bundle in two deployments, each served over HTTP/2 with TLS (a certificate made
+ * for the run) and compressed, as a real web server serves it.
  *
  * - cross-origin: the app on its own origin calls the services on another host (the line), as the
  *   default settings have it. Its requests carry the `uuid` header, so the browser asks that host first
@@ -24,8 +24,11 @@ import Fastify from 'fastify'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { build } from 'vite'
+import { md5 } from 'js-md5'
 import { startSandbox } from '../sandbox/app'
 import { freePort } from '../e2e/support/servers'
+import { CHROMIUM_ARGS } from '../e2e/support/chromium'
+import { sessionValues } from '../e2e/support/session'
 
 /** The host the cross-origin deployment calls: forwards to the sandbox, holding preflights as a real line would. */
 export interface ApiLine {
@@ -139,7 +142,35 @@ async function serveApp(port: number, root: string, tls: Tls, services?: string)
   return () => app.close()
 }
 
-export async function startBenchServers(): Promise<BenchServers> {
+/** The middle of the values (the mean of the two middle ones for an even count). */
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+/** What the app keeps in storage for a logged-in member (as after a login). */
+export async function memberStorage(sandboxOrigin: string, mobile: string): Promise<Record<string, string>> {
+  const tokens = await fetch(`${sandboxOrigin}/__sandbox/tokens`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }),
+  }).then((r) => r.json()) as { accessToken: string, refreshToken: string }
+  const nonce = 'BENCH1'
+  const timestamp = Math.floor(Date.now() / 1000)
+  const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${tokens.accessToken}`) })
+  const { result: profile } = await fetch(`${sandboxOrigin}/buyer/passport/member?${query}`, {
+    headers: { accessToken: tokens.accessToken, uuid: 'bench' },
+  }).then((r) => r.json()) as { result: Record<string, unknown> }
+  return sessionValues(tokens, profile)
+}
+
+/** The phone the bench loads pages on. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true }
+// the app's servers hold a certificate made for the run
+export const BENCH_ARGS = [...CHROMIUM_ARGS, '--ignore-certificate-errors']
+
+/** Starts the sandbox, the line and the app in both deployments, or with `only` in that one alone. */
+export async function startBenchServers(options: { only?: Deployment } = {}): Promise<BenchServers> {
+  const wanted = (deployment: Deployment) => !options.only || options.only === deployment
   const [crossPort, samePort, sandboxPort, walletPort] = await Promise.all([freePort(), freePort(), freePort(), freePort()])
   const apps: Record<Deployment, string> = {
     crossOrigin: `https://127.0.0.1:${crossPort}`,
@@ -161,17 +192,21 @@ export async function startBenchServers(): Promise<BenchServers> {
       VITE_WS_URL: `${sandbox.origin.replace(/^http/, 'ws')}/zarin/webSocket`,
       VITE_WALLET_URL: sandbox.walletOrigin,
     }
-    await buildApp(join(dir, 'cross-origin'), line.origin, { ...shared, VITE_SHARE_LINK: `${apps.crossOrigin}/` })
-    stops.push(await serveApp(crossPort, join(dir, 'cross-origin'), tls))
-    await buildApp(join(dir, 'same-origin'), `${apps.sameOrigin}${SAME_ORIGIN_PREFIX}`, {
-      ...shared,
-      VITE_SHARE_LINK: `${apps.sameOrigin}/`,
-      // addresses that otherwise follow the services' origin: the mall's web site and picture storage
-      VITE_USER_AGREEMENT_URL: `${sandbox.origin}/static/home/user-agreement.html`,
-      VITE_PRIVACY_POLICY_URL: `${sandbox.origin}/static/home/privacy-policy.html`,
-      VITE_BARGAIN_HELP_PICTURE: `${sandbox.origin}/static/promotion/help-bargain.svg`,
-    })
-    stops.push(await serveApp(samePort, join(dir, 'same-origin'), tls, line.origin))
+    if (wanted('crossOrigin')) {
+      await buildApp(join(dir, 'cross-origin'), line.origin, { ...shared, VITE_SHARE_LINK: `${apps.crossOrigin}/` })
+      stops.push(await serveApp(crossPort, join(dir, 'cross-origin'), tls))
+    }
+    if (wanted('sameOrigin')) {
+      await buildApp(join(dir, 'same-origin'), `${apps.sameOrigin}${SAME_ORIGIN_PREFIX}`, {
+        ...shared,
+        VITE_SHARE_LINK: `${apps.sameOrigin}/`,
+        // addresses that otherwise follow the services' origin: the mall's web site and picture storage
+        VITE_USER_AGREEMENT_URL: `${sandbox.origin}/static/home/user-agreement.html`,
+        VITE_PRIVACY_POLICY_URL: `${sandbox.origin}/static/home/privacy-policy.html`,
+        VITE_BARGAIN_HELP_PICTURE: `${sandbox.origin}/static/promotion/help-bargain.svg`,
+      })
+      stops.push(await serveApp(samePort, join(dir, 'same-origin'), tls, line.origin))
+    }
   } catch (error) {
     await close()
     throw error

@@ -14,11 +14,10 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
-import { md5 } from 'js-md5'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { freePort } from '../e2e/support/servers'
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium'
-import { startBenchServers, type ApiLine } from './bench-servers'
+import { findChromium } from '../e2e/support/chromium'
+import { BENCH_ARGS, PHONE, median, memberStorage, startBenchServers, type ApiLine } from './bench-servers'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -58,7 +57,8 @@ const ROUTES: BenchRoute[] = [
 const JS_BUDGET = 65 * 1024
 const CSS_BUDGET = 15 * 1024
 
-// `BENCH_ROUTES=goods,mine` measures those lines only; `BENCH_ROUTE=/pages/…` one route of your own.
+// `BENCH_ROUTES=goods,mine` measures those lines only; `BENCH_ROUTE=/pages/…` one route of your own;
+// `BENCH_FILES=1` also prints each route's first-screen files with their gzip bytes.
 const chosen = process.env.BENCH_ROUTE
   ? [{ name: process.env.BENCH_ROUTE, route: process.env.BENCH_ROUTE, slowLcpBudgetMs: 1200 }]
   : process.env.BENCH_ROUTES
@@ -72,41 +72,10 @@ const chosen = process.env.BENCH_ROUTE
  */
 interface Sample {
   fcp: number, lcp: number, requests: number, preflights: number,
-  jsGzip: number, cssGzip: number, jsGzipUntilIdle: number, cssGzipUntilIdle: number
+  jsGzip: number, cssGzip: number, jsGzipUntilIdle: number, cssGzipUntilIdle: number,
+  /** The first screen's files (path: gzip bytes), for `BENCH_FILES=1`. */
+  firstScreen: Record<string, number>
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-/** What the app keeps in storage for a logged-in member (as after a login). */
-async function memberStorage(sandboxOrigin: string): Promise<Record<string, string>> {
-  const tokens = await fetch(`${sandboxOrigin}/__sandbox/tokens`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: MEMBER }),
-  }).then((r) => r.json()) as { accessToken: string, refreshToken: string }
-  const nonce = 'BENCH1'
-  const timestamp = Math.floor(Date.now() / 1000)
-  const query = new URLSearchParams({ nonce, timestamp: String(timestamp), sign: md5(`${nonce}${timestamp}${tokens.accessToken}`) })
-  const { result: profile } = await fetch(`${sandboxOrigin}/buyer/passport/member?${query}`, {
-    headers: { accessToken: tokens.accessToken, uuid: 'bench' },
-  }).then((r) => r.json()) as { result: Record<string, unknown> }
-  const account = {
-    id: String(profile.id), mobile: String(profile.mobile ?? ''), username: String(profile.username ?? ''),
-    nickName: String(profile.nickName ?? ''), face: String(profile.face ?? ''),
-    accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, loginTime: Date.now(), loginType: 'password',
-  }
-  return {
-    accessToken: JSON.stringify(tokens.accessToken), refreshToken: JSON.stringify(tokens.refreshToken),
-    userInfo: JSON.stringify(profile), hasLogin: 'true', mall_accounts: JSON.stringify([account]),
-    mall_current_account_id: JSON.stringify(account.id),
-  }
-}
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true }
-// the app's servers hold a certificate made for the run
-const BENCH_ARGS = [...CHROMIUM_ARGS, '--ignore-certificate-errors']
 
 /** Chromium's own installability check of the page (the one Lighthouse's audit used); empty when installable. */
 const installability: { errors: string[] | null } = { errors: null }
@@ -188,12 +157,17 @@ async function sample(browser: Browser, line: ApiLine, url: string, slow: boolea
     const counted = file.type === type && (!firstScreen || lcp === 0 || start === undefined || start <= lcp)
     return counted ? sum + file.size : sum
   }, 0)
+  const firstScreen: Record<string, number> = {}
+  for (const [url, file] of files) {
+    const start = startOf.get(url)
+    if (lcp === 0 || start === undefined || start <= lcp) firstScreen[new URL(url).pathname] = file.size
+  }
   await context.close()
   if (profile) rmSync(profile, { recursive: true, force: true })
   return {
     fcp, lcp, requests, preflights,
     jsGzip: total('script', true), cssGzip: total('stylesheet', true),
-    jsGzipUntilIdle: total('script', false), cssGzipUntilIdle: total('stylesheet', false),
+    jsGzipUntilIdle: total('script', false), cssGzipUntilIdle: total('stylesheet', false), firstScreen,
   }
 }
 
@@ -223,7 +197,7 @@ const browser = await chromium.launch({
 })
 const table: Array<Record<string, string | number | null>> = []
 try {
-  const member = await memberStorage(servers.sandboxOrigin)
+  const member = await memberStorage(servers.sandboxOrigin, MEMBER)
   for (const bench of chosen as BenchRoute[]) {
     // A first start opens the bare address (an address naming a page goes straight to it).
     const urlOf = (app: string) => (bench.firstVisit ? `${app}/` : `${app}/#${bench.route}`)
@@ -239,7 +213,8 @@ try {
     const runs: Array<Record<string, number>> = []
     // Lighthouse opens its own fresh tab: only routes that need no session are scored.
     for (let i = 0; i < (bench.lighthouse?.length ? LIGHTHOUSE_RUNS : 0); i++) runs.push(await lighthouseScores(debugPort, url, bench.lighthouse!))
-    const pick = (list: Sample[], key: keyof Sample) => Math.round(median(list.map((s) => s[key])))
+    if (process.env.BENCH_FILES) console.log(JSON.stringify({ name: bench.name, firstScreen: fast[0].firstScreen }))
+    const pick = (list: Sample[], key: Exclude<keyof Sample, 'firstScreen'>) => Math.round(median(list.map((s) => s[key])))
     const scoreOf = (category: string) => (runs.length && category in runs[0] ? median(runs.map((r) => r[category])) : null)
     const line = {
       name: bench.name,

@@ -2,9 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GoodsTemplate from './GoodsTemplate.vue'
 import GoodsList from './GoodsList.vue'
+import { markKeyword } from './goods-card.model'
 
 const navigateTo = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/navigation', () => ({ navigateTo: (url: string) => navigateTo(url) }))
+vi.mock('./goods-card.model', async (actual) => {
+  const model = await actual<typeof import('./goods-card.model')>()
+  return { ...model, markKeyword: vi.fn(model.markKeyword) }
+})
 
 const goods = [
   { id: 'S1', goodsId: 'G1', goodsName: '有机红茶', thumbnail: '/t1.svg', price: 25.8, storeName: '茶庄', selfOperated: 1 },
@@ -58,5 +63,32 @@ describe('GoodsList', () => {
     expect(wrapper.find('.goods-list__hit').text()).toBe('红茶')
     await wrapper.find('.goods-list__item').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/product/goods?id=S1&goodsId=G1')
+  })
+
+  describe('a page appended to the list', () => {
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: `S${from + i}`, goodsId: `G${from + i}`, goodsName: `红茶 ${from + i}`, price: 10 }))
+    const names = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.goods-list__name').map((name) => name.text())
+
+    it('makes rows for the new records only and keeps the rows shown', async () => {
+      const first = [...page(1), ...page(11)]
+      const wrapper = mount(GoodsList, { props: { res: first, keyword: '红茶' } })
+      const shown = wrapper.findAll('.goods-list__item').map((row) => row.element)
+      vi.mocked(markKeyword).mockClear()
+      await wrapper.setProps({ res: [...first, ...page(21)] })
+      expect(vi.mocked(markKeyword)).toHaveBeenCalledTimes(10)
+      expect(wrapper.findAll('.goods-list__item').slice(0, 20).map((row) => row.element)).toEqual(shown)
+      expect(names(wrapper)).toEqual(Array.from({ length: 30 }, (_, i) => `红茶 ${i + 1}`))
+    })
+
+    it.each([
+      ['another keyword', { keyword: '茶' }, '茶'],
+      ['other records in the same places', { res: page(41) }, '红茶'],
+    ])('draws every row again for %s', async (_, props, hit) => {
+      const wrapper = mount(GoodsList, { props: { res: page(1), keyword: '红茶' } })
+      await wrapper.setProps(props)
+      const first = 'res' in props ? 41 : 1
+      expect(names(wrapper)).toEqual(Array.from({ length: 10 }, (_, i) => `红茶 ${first + i}`))
+      expect(wrapper.findAll('.goods-list__hit').map((mark) => mark.text())).toEqual(Array(10).fill(hit))
+    })
   })
 })

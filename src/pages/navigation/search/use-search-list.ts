@@ -2,7 +2,7 @@
  * The goods list of a search, page by page. A new search starts its own turn, so that pages of an
  * earlier one are dropped; until its first page has arrived, the next load starts it again.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { GoodsListRecord, GoodsSearchQuery } from '@/api/types/goods'
 import type { LoadStatus, Page } from '@/api/types/common'
 import type { HttpReply } from '@/core/http'
@@ -18,7 +18,8 @@ export interface UseSearchListOptions {
 }
 
 export function useSearchList(options: UseSearchListOptions) {
-  const goods = ref<GoodsListRecord[]>([])
+  // Records are read, never changed in place: a page appends without making every record reactive.
+  const goods = shallowRef<GoodsListRecord[]>([])
   const pageNumber = ref(1)
   const status = ref<LoadStatus>('loadmore')
   const listLoading = ref(false)
